@@ -1,0 +1,56 @@
+import type { Component } from 'vue';
+import type { Platform } from '../platform';
+import type { EventBus } from './events';
+import type { Settings } from '../config/settings';
+import type { SessionStore } from '../session/store';
+import type { Http } from '../request/http';
+import type { Api } from '../request/api';
+import type { Amap } from '../request/amap';
+
+export type Query = Record<string, string>;
+
+/** Navigation as screens use it. URLs are route paths with an optional query: "/pages/order/order?type=2". */
+export interface Navigation {
+  push(url: string): void;
+  redirect(url: string): void;
+  reLaunch(url: string): void;
+  back(delta?: number): void;
+}
+
+/** Everything a screen model may use; nothing else reaches the phone or the server. */
+export interface ScreenContext {
+  platform: Platform;
+  settings: Settings;
+  events: EventBus;
+  session: SessionStore;
+  http: Http;
+  api: Api;
+  amap: Amap;
+  nav: Navigation;
+  /** The route of the screen instance this context belongs to, without the leading "/". */
+  route: string;
+  /** Sets the title of this screen instance (shown while it is on top). */
+  setTitle(title: string): void;
+}
+
+/** A screen's logic: plain TypeScript with reactive state, testable without a DOM. */
+export interface ScreenModel {
+  /** Once, with the query of the route. */
+  load?(query: Query): void;
+  /** Each time the screen comes into view, after load the first time. */
+  show?(): void;
+  /** Each time another screen covers it. */
+  hide?(): void;
+  /** When the screen is closed: stop timers, drop listeners. */
+  unload?(): void;
+  /** The system back action on this screen; true when the screen consumed it. */
+  onBack?(): boolean;
+}
+
+export type ModelFactory<M extends ScreenModel = ScreenModel> = (ctx: ScreenContext) => M;
+
+/** What a page folder's index exports: the model factory and the view that binds to it (prop `model`). */
+export interface ScreenDefinition<M extends ScreenModel = ScreenModel> {
+  createModel: ModelFactory<M>;
+  View: Component;
+}

@@ -1,0 +1,3 @@
+export interface Dialler {
+  call(phoneNumber: string): void;
+}

@@ -34,4 +34,10 @@ export interface MapView {
 /** Host element is the view's own element; models never create maps. */
 export interface MapViewFactory {
   create(host: unknown, options: MapViewOptions): Promise<MapView>;
+  /**
+   * Calls `onChange` whenever the host element comes on screen (true) or leaves it (false), starting with
+   * its current state; returns the function that stops watching. Lists use it to keep live maps only
+   * for the cards on screen. A platform without it has every map created at once.
+   */
+  observeVisibility?(host: unknown, onChange: (visible: boolean) => void): () => void;
 }

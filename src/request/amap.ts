@@ -1,4 +1,5 @@
 import type { Position } from '../platform';
+import type { Http } from './http';
 
 /** The three AMap web-service operations, each resolving the service's reply body unchanged. */
 export interface Amap {
@@ -6,4 +7,32 @@ export interface Amap {
   geo(address: string): Promise<unknown>;
   /** Sent without the loading overlay. */
   bicycling(origin: Position, destination: Position): Promise<unknown>;
+}
+
+export interface AmapDeps {
+  http: Http;
+  /** The service's base URL, without trailing slash. */
+  amapBaseUrl: string;
+  /** `gaodeKeyAPI`, sent as `key` on every call. */
+  key: string;
+}
+
+/** AMap writes coordinates longitude first. */
+export function lngLat(position: Position): string {
+  return position.longitude + ',' + position.latitude;
+}
+
+/** Every call is a full URL (flag 1), so it carries no server token. */
+export function createAmap({ http, amapBaseUrl, key }: AmapDeps): Amap {
+  return {
+    regeo: (position) => http.get(amapBaseUrl + '/v3/geocode/regeo', { location: lngLat(position), key }, 1),
+    geo: (address) => http.get(amapBaseUrl + '/v3/geocode/geo', { address, key }, 1),
+    bicycling: (origin, destination) =>
+      http.get(
+        amapBaseUrl + '/v4/direction/bicycling',
+        { origin: lngLat(origin), destination: lngLat(destination), key },
+        1,
+        'noLoading',
+      ),
+  };
 }

@@ -79,8 +79,11 @@ export function imageUrl(api: Pick<Api, 'imgPath'>, storedPath: string): string 
   return api.imgPath + storedPath;
 }
 
-/** A field of stored paths joined with ","; empty or missing gives no pictures. */
+/** A field of stored paths joined with ","; empty or missing gives no pictures, and so does an empty piece ("a,,b"). */
 export function imageUrls(api: Pick<Api, 'imgPath'>, field: unknown): string[] {
-  if (typeof field !== 'string' || field === '') return [];
-  return field.split(',').map((path) => imageUrl(api, path));
+  if (typeof field !== 'string') return [];
+  return field
+    .split(',')
+    .filter((path) => path !== '')
+    .map((path) => imageUrl(api, path));
 }

@@ -1,3 +1,8 @@
+import type { HttpClient, HttpMethod, HttpRequest, Platform } from '../platform';
+import type { EventBus } from '../app/events';
+import type { Navigation } from '../app/screen';
+import type { SessionStore } from '../session/store';
+
 /** The request layer's surface; the implementation below follows it exactly. */
 export type RequestOption = 1 | '1' | 'noLoading' | undefined;
 
@@ -8,4 +13,123 @@ export interface Http {
   put(path: string, data?: unknown): Promise<unknown>;
   deletem(path: string, data?: unknown): Promise<unknown>;
   sendRequest(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT' | 'DELETE', option1?: RequestOption, option2?: RequestOption): Promise<unknown>;
+}
+
+export interface HttpDeps {
+  baseUrl: string;
+  client: HttpClient;
+  session: SessionStore;
+  events: EventBus;
+  platform: Pick<Platform, 'feedback' | 'log'>;
+  nav: Pick<Navigation, 'redirect'>;
+}
+
+export const requestTimeoutMs = 60000;
+export const loginRoute = 'pages/login/login_other';
+const tokenInvalidMarks = ['Token失效', 'token非法无效'];
+const tokenInvalidToastMs = 2000;
+const tokenInvalidRedirectMs = 2000;
+
+/**
+ * "?" and key=value pairs joined with "&", in the object's key order, each part URL-encoded;
+ * no parameters give the empty text. A missing value (undefined, null) is sent as the empty text.
+ */
+export function queryString(params: Record<string, unknown> | undefined): string {
+  const pairs = Object.entries(params ?? {}).map(
+    ([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(value == null ? '' : String(value)),
+  );
+  return pairs.length === 0 ? '' : '?' + pairs.join('&');
+}
+
+/** The path as it may appear in the debug log: never its query, which can carry personal data or the AMap key. */
+function loggedPath(path: string): string {
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
+}
+
+function isTokenInvalid(body: unknown): body is { message: string } {
+  if (typeof body !== 'object' || body === null) return false;
+  const { code, message } = body as { code?: unknown; message?: unknown };
+  return (
+    (code === 500 || code === '500') &&
+    typeof message === 'string' &&
+    tokenInvalidMarks.some((mark) => message.includes(mark))
+  );
+}
+
+export function createHttp(deps: HttpDeps): Http {
+  const { baseUrl, client, session, events, platform, nav } = deps;
+  // Requests in flight that show the loading overlay.
+  let pending = 0;
+
+  function settleLoading(): void {
+    pending -= 1;
+    if (pending <= 0) {
+      pending = 0;
+      events.emit('endLoadding');
+    }
+  }
+
+  function sendRequest(
+    path: string,
+    data: unknown,
+    method: HttpMethod,
+    option1?: RequestOption,
+    option2?: RequestOption,
+  ): Promise<unknown> {
+    const loading = option1 !== 'noLoading' && option2 !== 'noLoading';
+    const absolute = option1 === 1 || option1 === '1';
+    if (loading) {
+      events.emit('onLoadding');
+      pending += 1;
+    }
+    const headers: Record<string, string> = {};
+    const token = absolute ? '' : session.text('token');
+    if (token !== '') headers['X-Access-Token'] = token;
+    const url = absolute ? path : baseUrl + path;
+    const request: HttpRequest = { url, method, headers, timeoutMs: requestTimeoutMs };
+    if (data !== undefined) request.data = data;
+    const logPath = loggedPath(path);
+
+    return new Promise<unknown>((resolve, reject) => {
+      // Every settled request: one log line, and the loading overlay's count comes down before the caller runs.
+      const settle = (): void => {
+        platform.log.debug('ajax: -- ' + logPath);
+        if (loading) settleLoading();
+      };
+      // The executor turns a synchronous throw of the client into a transfer failure as well.
+      new Promise<{ body?: unknown } | undefined>((sent) => sent(client.request(request))).then(
+        (response) => {
+          const body = response?.body;
+          // AMap replies are the service's own JSON: the server's token rule never applies to them.
+          if (!absolute && isTokenInvalid(body)) {
+            platform.log.debug('ajax500: -- ' + logPath);
+            platform.feedback.toast(body.message, tokenInvalidToastMs);
+            session.remove('token');
+            setTimeout(() => nav.redirect(loginRoute), tokenInvalidRedirectMs);
+            settle();
+            reject(body);
+          } else {
+            settle();
+            resolve(body);
+          }
+        },
+        (error: unknown) => {
+          platform.log.debug('ajaxERROR: -- ' + logPath);
+          settle();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  return {
+    baseUrl,
+    get: (path, params, option1, option2) =>
+      sendRequest(path.includes('?') ? path : path + queryString(params), undefined, 'GET', option1, option2),
+    post: (path, body, option1) => sendRequest(path, body ?? {}, 'POST', option1),
+    put: (path, data) => sendRequest(path, data, 'PUT'),
+    deletem: (path, data) => sendRequest(path, data, 'DELETE'),
+    sendRequest,
+  };
 }

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import OrderStatusWindow from './OrderStatusWindow.vue';
+import type { OverlayModel, OverlayState } from './types';
+
+function mountWindow(initial: Partial<OverlayState> = {}) {
+  const overlay: OverlayModel = {
+    state: reactive({ loading: false, hasActionOrder: false, agreementHtml: '', agreementShown: false, ...initial }),
+    show: vi.fn(),
+    closeAgreement: vi.fn(),
+    openActiveOrders: vi.fn(),
+    dispose: vi.fn(),
+  };
+  return { overlay, wrapper: mount(OrderStatusWindow, { props: { overlay } }) };
+}
+
+describe('OrderStatusWindow', () => {
+  it('shows nothing while nothing is under way', () => {
+    const { wrapper } = mountWindow();
+    expect(wrapper.find('[data-test]').exists()).toBe(false);
+  });
+
+  it('covers the screen with the loading picture while requests are pending', async () => {
+    const { overlay, wrapper } = mountWindow();
+    overlay.state.loading = true;
+    await nextTick();
+    expect(wrapper.find('[data-test="loading-overlay"] img').attributes('src')).toContain('loading.gif');
+    overlay.state.loading = false;
+    await nextTick();
+    expect(wrapper.find('[data-test="loading-overlay"]').exists()).toBe(false);
+  });
+
+  it('the service-in-progress tab leads to the active orders', async () => {
+    const { overlay, wrapper } = mountWindow({ hasActionOrder: true });
+    const tab = wrapper.find('[data-test="service-in-progress"]');
+    expect(tab.text()).toBe('服务进行中');
+    expect(tab.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      expect.stringContaining('zhu_02.png'),
+      expect.stringContaining('banshou_xiao.png'),
+    ]);
+    await tab.trigger('click');
+    expect(overlay.openActiveOrders).toHaveBeenCalledOnce();
+  });
+
+  it('renders the agreement sanitized and closes it with "关闭"', async () => {
+    const { overlay, wrapper } = mountWindow({
+      agreementShown: true,
+      agreementHtml: '<p><strong>用户协议</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    });
+    const viewer = wrapper.find('[data-test="agreement-viewer"]');
+    expect(viewer.find('strong').text()).toBe('用户协议');
+    expect(viewer.find('script').exists()).toBe(false);
+    expect(viewer.find('img').attributes('onerror')).toBeUndefined();
+    await viewer.find('button').trigger('click');
+    expect(overlay.closeAgreement).toHaveBeenCalledOnce();
+  });
+});

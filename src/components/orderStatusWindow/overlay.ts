@@ -1,0 +1,108 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/screen';
+import { hasActionOrder } from '../../orders/counts';
+import { isSet } from '../../session/store';
+import type { OverlayModel, OverlayState } from './types';
+
+/** Position reports are spaced at least this far apart, across screens and restarts. */
+export const positionReportSpacingMs = 300000;
+/** The order list on its in-service tab. */
+export const activeOrdersUrl = '/pages/order/order?type=2';
+
+interface Envelope {
+  success?: unknown;
+  result?: unknown;
+}
+
+function succeeded(reply: unknown): reply is Envelope & { success: true } {
+  return typeof reply === 'object' && reply !== null && (reply as Envelope).success === true;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The login screens and the order detail screen neither count orders nor report the position.
+const isQuietRoute = (route: string): boolean => route.includes('login') || route.includes('order_info');
+
+/** One screen's `orderStatusWindow`: create it when the screen is built (see OverlayModel). */
+export function createOverlay(ctx: ScreenContext): OverlayModel {
+  const state = reactive<OverlayState>({
+    loading: false,
+    hasActionOrder: false,
+    agreementHtml: '',
+    agreementShown: false,
+  });
+  let disposed = false;
+  // Only the reply to the latest agreement asked for is shown.
+  let agreementsAsked = 0;
+
+  const stopLoading = [
+    ctx.events.on('onLoadding', () => (state.loading = true)),
+    ctx.events.on('endLoadding', () => (state.loading = false)),
+  ];
+
+  function openAgreement(pageType: number): void {
+    const asked = ++agreementsAsked;
+    ctx.http.get(ctx.api.getXieyi, { pageType }).then(
+      (reply) => {
+        if (disposed || asked !== agreementsAsked || !succeeded(reply) || !isRecord(reply.result)) return;
+        const { content } = reply.result;
+        state.agreementHtml = typeof content === 'string' ? content : '';
+        state.agreementShown = true;
+      },
+      () => {},
+    );
+  }
+
+  // The overlay that took the event last answers it alone.
+  function answerAgreements(): void {
+    ctx.events.offAll('seeXieyi');
+    ctx.events.on('seeXieyi', openAgreement);
+  }
+
+  function countOrders(): void {
+    ctx.http.post(ctx.api.getOrderCount, {}).then(
+      (reply) => {
+        if (succeeded(reply)) state.hasActionOrder = hasActionOrder(reply.result);
+      },
+      () => {},
+    );
+  }
+
+  async function reportPosition(): Promise<void> {
+    const last = ctx.session.get('uploadAddrTime');
+    if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
+    const pointPower = await ctx.http.get(ctx.api.getFaker);
+    // The server's point_power switch at 1 turns position features off.
+    if (!succeeded(pointPower) || pointPower.result === 1 || pointPower.result === '1') return;
+    const position = await ctx.platform.position.getCurrent({ type: 'gcj02' });
+    if (!position) return;
+    await ctx.http.post(ctx.api.updateXys, { longitude: position.longitude, latitude: position.latitude });
+    // Whatever the reply says; a lost request stores nothing, so the next screen tries again.
+    ctx.session.set('uploadAddrTime', Date.now());
+  }
+
+  answerAgreements();
+  if (isSet(ctx.session.get('token')) && !isQuietRoute(ctx.route)) {
+    countOrders();
+    reportPosition().catch(() => {});
+  }
+
+  return {
+    state,
+    show() {
+      if (!disposed) answerAgreements();
+    },
+    closeAgreement() {
+      state.agreementShown = false;
+    },
+    openActiveOrders() {
+      ctx.nav.push(activeOrdersUrl);
+    },
+    dispose() {
+      disposed = true;
+      stopLoading.forEach((stop) => stop());
+      ctx.events.off('seeXieyi', openAgreement);
+    },
+  };
+}

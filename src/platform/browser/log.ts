@@ -1,0 +1,9 @@
+import type { Log } from '../log';
+
+export function createBrowserLog(): Log {
+  return {
+    debug(line) {
+      console.debug('[kavoro] ' + line);
+    },
+  };
+}

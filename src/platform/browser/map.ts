@@ -1,0 +1,228 @@
+import type * as Leaflet from 'leaflet';
+import type { MapMarker, MapPolyline, MapView, MapViewFactory, MapViewOptions } from '../map';
+import type { Position, PositionService } from '../position';
+
+/** Tile URL templates ({z}/{x}/{y}, optional {s}) of the two map styles. */
+export interface MapTileTemplates {
+  standard: string;
+  satellite: string;
+}
+
+export interface BrowserMapsOptions {
+  /** Read at each map creation, so the platform can exist before the settings are loaded. None: no tiles. */
+  tiles?: () => MapTileTemplates | undefined;
+  /** Source of the phone's own position (asked in GCJ-02, like every point the maps draw). */
+  position?: PositionService;
+}
+
+type LeafletModule = typeof Leaflet;
+
+const defaultZoom = 16;
+/** The phone's own position is fetched again this often while a map that shows it lives. */
+const ownPositionRefreshMs = 10000;
+const ownPositionStyle = { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1 };
+/** Screen distance between two direction arrows along a route line. */
+const arrowSpacingPx = 60;
+
+// Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk.
+let leaflet: Promise<LeafletModule> | undefined;
+function loadLeaflet(): Promise<LeafletModule> {
+  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+  );
+  // A failed fetch (offline) may succeed on the next map.
+  leaflet.catch(() => (leaflet = undefined));
+  return leaflet;
+}
+
+const latLng = (point: Position): [number, number] => [point.latitude, point.longitude];
+
+export interface ArrowPlacement {
+  x: number;
+  y: number;
+  /** Direction of travel in degrees, clockwise from screen east. */
+  angle: number;
+}
+
+/**
+ * Arrows every `spacing` pixels along a line given in screen pixels (y downwards), the first half a
+ * spacing from the start, each pointing along its segment.
+ */
+export function arrowPlacements(points: ReadonlyArray<{ x: number; y: number }>, spacing: number): ArrowPlacement[] {
+  const arrows: ArrowPlacement[] = [];
+  let next = spacing / 2;
+  let travelled = 0;
+  for (let i = 1; i < points.length; i++) {
+    const from = points[i - 1];
+    const to = points[i];
+    const length = Math.hypot(to.x - from.x, to.y - from.y);
+    if (length === 0) continue;
+    const angle = (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+    while (next <= travelled + length) {
+      const t = (next - travelled) / length;
+      arrows.push({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, angle });
+      next += spacing;
+    }
+    travelled += length;
+  }
+  return arrows;
+}
+
+function arrowIcon(L: LeafletModule, angle: number, size: number): Leaflet.DivIcon {
+  const half = size / 2;
+  return L.divIcon({
+    className: '',
+    iconSize: [size, size],
+    iconAnchor: [half, half],
+    html:
+      `<svg width="${size}" height="${size}" viewBox="0 0 12 12" style="display:block;transform:rotate(${angle}deg)">` +
+      '<path d="M4 2.5L8 6L4 9.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  });
+}
+
+class LeafletMapView implements MapView {
+  private readonly markers: Leaflet.LayerGroup;
+  private readonly lines: Leaflet.LayerGroup;
+  private readonly arrows: Leaflet.LayerGroup;
+  private readonly ownPosition: Leaflet.LayerGroup;
+  private ownPositionTimer: ReturnType<typeof setInterval> | undefined;
+  private polylines: MapPolyline[] = [];
+  private destroyed = false;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+  ) {
+    this.lines = L.layerGroup().addTo(map);
+    this.arrows = L.layerGroup().addTo(map);
+    this.markers = L.layerGroup().addTo(map);
+    this.ownPosition = L.layerGroup().addTo(map);
+    // Arrows keep their screen spacing at every zoom.
+    map.on('zoomend', () => this.drawArrows());
+  }
+
+  setCenter(center: Position): void {
+    if (!this.destroyed) this.map.setView(latLng(center), this.map.getZoom(), { animate: false });
+  }
+
+  setMarkers(markers: MapMarker[]): void {
+    if (this.destroyed) return;
+    const { L } = this;
+    this.markers.clearLayers();
+    for (const marker of markers) {
+      const icon = L.icon({
+        iconUrl: marker.iconPath,
+        iconSize: [marker.width, marker.height],
+        // A pin stands on its point.
+        iconAnchor: [marker.width / 2, marker.height],
+      });
+      L.marker(latLng(marker), { icon, interactive: false, keyboard: false }).addTo(this.markers);
+    }
+  }
+
+  setPolyline(lines: MapPolyline[]): void {
+    if (this.destroyed) return;
+    this.polylines = lines;
+    this.lines.clearLayers();
+    for (const line of lines) {
+      this.L.polyline(line.points.map(latLng), { color: line.color, weight: line.width, opacity: 0.9, interactive: false }).addTo(
+        this.lines,
+      );
+    }
+    this.drawArrows();
+  }
+
+  /** Keeps a blue dot on the phone's position, fetched now and then again while the map lives. */
+  followOwnPosition(source: PositionService): void {
+    const refresh = (): void => {
+      source.getCurrent({ type: 'gcj02' }).then(
+        (position) => {
+          if (!position || this.destroyed) return;
+          this.ownPosition.clearLayers();
+          this.L.circleMarker(latLng(position), { ...ownPositionStyle, interactive: false }).addTo(this.ownPosition);
+        },
+        () => undefined,
+      );
+    };
+    refresh();
+    this.ownPositionTimer = setInterval(refresh, ownPositionRefreshMs);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    clearInterval(this.ownPositionTimer);
+    this.map.remove();
+  }
+
+  private drawArrows(): void {
+    if (this.destroyed) return;
+    this.arrows.clearLayers();
+    for (const line of this.polylines) {
+      if (!line.arrowLine || line.points.length < 2) continue;
+      const screen = line.points.map((point) => this.map.latLngToLayerPoint(latLng(point)));
+      const size = Math.max(8, Math.min(line.width, 14));
+      for (const arrow of arrowPlacements(screen, arrowSpacingPx)) {
+        const at = this.map.layerPointToLatLng(this.L.point(arrow.x, arrow.y));
+        this.L.marker(at, { icon: arrowIcon(this.L, arrow.angle, size), interactive: false, keyboard: false }).addTo(this.arrows);
+      }
+    }
+  }
+}
+
+/**
+ * Map views drawn with Leaflet. Every point is drawn as given (the orders' GCJ-02 degrees), over the tile
+ * templates of the settings; without templates (offline, tests) the map shows its plain background and
+ * still draws markers and lines.
+ */
+export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFactory {
+  const watched = new Map<Element, (visible: boolean) => void>();
+  let observer: IntersectionObserver | undefined;
+
+  function visibilityObserver(): IntersectionObserver {
+    observer ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+    });
+    return observer;
+  }
+
+  return {
+    async create(host, view: MapViewOptions) {
+      if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
+      const L = await loadLeaflet();
+      const interactive = view.interactive !== false;
+      const map = L.map(host, {
+        center: latLng(view.center),
+        zoom: view.zoom ?? defaultZoom,
+        zoomControl: false,
+        attributionControl: false,
+        dragging: interactive,
+        touchZoom: interactive,
+        doubleClickZoom: interactive,
+        scrollWheelZoom: interactive,
+        boxZoom: interactive,
+        keyboard: interactive,
+      });
+      const tiles = options.tiles?.();
+      const template = view.satellite ? tiles?.satellite : tiles?.standard;
+      if (template) L.tileLayer(template, { maxZoom: 19 }).addTo(map);
+      const mapView = new LeafletMapView(L, map);
+      // The browser asks for the position permission once per site; a refusal simply leaves the dot out.
+      if (view.showOwnPosition && options.position) mapView.followOwnPosition(options.position);
+      return mapView;
+    },
+    observeVisibility(host, onChange) {
+      if (!(host instanceof Element) || typeof IntersectionObserver === 'undefined') {
+        onChange(true);
+        return () => undefined;
+      }
+      // IntersectionObserver reports every host once as soon as it is observed.
+      watched.set(host, onChange);
+      visibilityObserver().observe(host);
+      return () => {
+        watched.delete(host);
+        observer?.unobserve(host);
+      };
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import type { Position, PositionService } from '../position';
+import { fromWgs84 } from './coordinates';
+
+const fixTimeoutMs = 10000;
+// The browser starts its own time-out only once the worker has answered the permission prompt.
+const promptTimeoutMs = 30000;
+
+function currentWgs84(): Promise<Position | null> {
+  return new Promise((resolve) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      resolve(null);
+      return;
+    }
+    const guard = setTimeout(() => resolve(null), promptTimeoutMs);
+    const settle = (position: Position | null): void => {
+      clearTimeout(guard);
+      resolve(position);
+    };
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => settle({ longitude: coords.longitude, latitude: coords.latitude }),
+      () => settle(null),
+      { enableHighAccuracy: true, timeout: fixTimeoutMs, maximumAge: 10000 },
+    );
+  });
+}
+
+/** The browser reports WGS-84 and has no address details; `geocode` is ignored. */
+export function createBrowserPosition(): PositionService {
+  return {
+    async getCurrent(request = {}) {
+      const position = await currentWgs84();
+      return position && fromWgs84(position, request.type);
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import type { Dialler } from '../dialler';
+
+export class FakeDialler implements Dialler {
+  readonly calls: string[] = [];
+
+  call(phoneNumber: string): void {
+    this.calls.push(phoneNumber);
+  }
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setupHarness } from './harness';
+
+const h = setupHarness();
+
+const hall = '#/pages/order_taking/order_taking';
+const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+const smsButton = (page: Page) => page.locator('.sms-code');
+const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
+
+// Screens open 2000 ms after a success banner.
+async function expectScreen(page: Page, hash: string): Promise<void> {
+  await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(hash);
+}
+
+/** The login screen of a fresh phone, privacy accepted; the phone's clock runs under the test's control. */
+async function freshLoginScreen(): Promise<Page> {
+  const context = await h().newContext();
+  await context.clock.install();
+  const page = await h().open('', { context, acceptPrivacy: true });
+  await expectScreen(page, '#/pages/login/login_other');
+  return page;
+}
+
+describe('sign-up and sign-in by SMS code', () => {
+  it('sends a new number to sign-up, registers it with the code from the SMS, and lands on the order hall', async () => {
+    const page = await freshLoginScreen();
+    await h().screenshot(page, 'login');
+    await page.getByPlaceholder('请输入手机号').fill('13800000009');
+    await smsButton(page).click();
+    await banner(page, '该用户不存在或未绑定手机号').waitFor();
+    await page.clock.runFor(2000);
+    await expectScreen(page, '#/pages/login/sign_up?phone=13800000009');
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000009');
+
+    // The countdown started on the login screen carries over to this screen's button.
+    expect(await smsButton(page).innerText()).toMatch(/^\d+s后获取$/);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => smsButton(page).innerText()).toBe('获取验证码');
+    await h().screenshot(page, 'sign-up');
+
+    await smsButton(page).click();
+    await banner(page, '已发送验证码').waitFor();
+    await page.getByPlaceholder('请输入验证码').fill(await h().smsCode('13800000009'));
+    await page.getByRole('button', { name: '注册并登录' }).click();
+    await banner(page, '注册成功').waitFor();
+    await page.clock.runFor(2000);
+    await expectScreen(page, hall);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('signs a known worker in; back from the order hall returns to the order hall', async () => {
+    const page = await freshLoginScreen();
+    const viewer = page.locator('[data-test="agreement-viewer"]');
+    await page.getByText('《隐私政策》').click();
+    await viewer.waitFor();
+    await viewer.getByText('关闭').click();
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await smsButton(page).click();
+    await banner(page, '已发送验证码').waitFor();
+    await page.getByPlaceholder('请输入验证码').fill(await h().smsCode('13800000001'));
+
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await banner(page, '请阅读并勾选下方用户协议').waitFor();
+    await page.getByText('我已阅读并同意').click();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await banner(page, '登录成功').waitFor();
+    await page.clock.runFor(2000);
+    await expectScreen(page, hall);
+    await h().screenshot(page, 'login-hall');
+
+    // Every screen the stack shows is mirrored into the address: the login screen shows, then pushes the hall again.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (state, unused, url) => {
+        shown.push(String(url));
+        replace(state, unused, url);
+      };
+    });
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shown: string[] }).shown))
+      .toEqual(expect.arrayContaining(['#/pages/login/login_other', hall]));
+    const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+    expect(shown.lastIndexOf(hall)).toBeGreaterThan(shown.indexOf('#/pages/login/login_other'));
+    await expectScreen(page, hall);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reads "60s后获取" right after a tap and resumes the countdown after a reload', async () => {
+    const page = await freshLoginScreen();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByPlaceholder('请输入手机号').fill('13800000002');
+    await smsButton(page).click();
+    expect(await smsButton(page).innerText()).toBe('60s后获取');
+    await page.clock.runFor(5000);
+    expect(await smsButton(page).innerText()).toBe('55s后获取');
+
+    await page.reload();
+    await smsButton(page).waitFor();
+    expect(await smsButton(page).innerText()).toBe('55s后获取');
+    await page.clock.runFor(1000);
+    expect(await smsButton(page).innerText()).toBe('54s后获取');
+    await page.context().close();
+  });
+});
+
+describe('one-click login', () => {
+  it('signs in through the authorisation page with an operator token and lands on the order hall', async () => {
+    const page = await h().open('#/pages/login/login', { acceptPrivacy: true });
+    await page.getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    await h().screenshot(page, 'one-click');
+    await page.getByText('我已阅读并同意').click();
+    await page.getByRole('button', { name: '本机号码一键登录' }).click();
+
+    const authorisation = page.locator('.kavoro-one-click');
+    await authorisation.getByPlaceholder('请输入本机号码').fill('13800000002');
+    await expect.poll(() => authorisation.locator('.number').innerText()).toBe('138****0002');
+    await h().screenshot(page, 'one-click-authorisation');
+    await authorisation.getByRole('button', { name: '同意并登录' }).click();
+    await banner(page, '登录成功').waitFor({ timeout: 10_000 });
+    await expectScreen(page, hall);
+    expect(await authorisation.count()).toBe(0);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});

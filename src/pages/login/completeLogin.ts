@@ -1,0 +1,28 @@
+import type { ScreenContext } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { isAccountRecord } from '../../session/account';
+import { bindJiGuangTuiSong } from '../../push/binding';
+import type { Delays } from './delays';
+import { orderHallRoute } from './routes';
+
+/**
+ * After a successful login by code or one-click: keep the session, bind the push registration id, and once
+ * the binding is answered (whatever it says) greet and open the order hall. A binding that never reaches
+ * the server opens nothing; the stored token takes the worker on the next time the login screen shows.
+ */
+export function completeLogin(ctx: ScreenContext, result: unknown, delays: Delays): void {
+  const { session, platform, nav } = ctx;
+  if (!isAccountRecord(result) || typeof result.token !== 'string' || result.token === '') {
+    platform.log.debug('login: reply without token');
+    return;
+  }
+  session.set('userInfo', result);
+  session.set('token', result.token);
+  bindJiGuangTuiSong(ctx).then(
+    () => {
+      notice(ctx, '登录成功', 'success', 2000);
+      delays.after(2000, () => nav.push(orderHallRoute));
+    },
+    () => platform.log.debug('bindJiGuangTuiSong: no reply'),
+  );
+}

@@ -1,0 +1,61 @@
+import { markRaw, reactive } from 'vue';
+import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
+import { isSignUpNumber } from '../../components/smsCode/phoneRule';
+import { createDelays } from './delays';
+import { readReply } from './reply';
+import { loginRoute, orderHallRoute, withPhone } from './routes';
+
+export interface SignUpModel extends ScreenModel {
+  readonly state: { phone: string; code: string; smsCode: SmsCodeModel | null };
+  submit(): void;
+  goToLogin(): void;
+}
+
+/** Sign-up by number and SMS code. It keeps the token only: no account record, no push binding. */
+export function createSignUpModel(ctx: ScreenContext): SignUpModel {
+  const { session, platform, http, api, nav } = ctx;
+  const state = reactive<SignUpModel['state']>({ phone: '', code: '', smsCode: null });
+  const delays = createDelays();
+
+  // A number that already has an account goes back to the login screen, filled in.
+  function onGetState(reply: unknown): void {
+    if (readReply(reply).message !== '手机号已经注册，请直接登录！') return;
+    const phone = state.phone;
+    delays.after(2000, () => nav.push(withPhone(loginRoute, phone)));
+  }
+
+  function submit(): void {
+    if (!isSignUpNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
+    if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
+    http.get(api.register, { phone: state.phone, captcha: state.code }).then(
+      (body) => {
+        const reply = readReply(body);
+        if (!reply.success) {
+          if (reply.message !== '') notice(ctx, reply.message, 'danger', 3000);
+        } else if (typeof reply.result === 'string' && reply.result !== '') {
+          notice(ctx, '注册成功', 'success', 2000);
+          session.set('token', reply.result);
+          delays.after(2000, () => nav.push(orderHallRoute));
+        } else {
+          platform.log.debug('register: reply without token');
+        }
+      },
+      () => platform.log.debug('register: no reply'),
+    );
+  }
+
+  return {
+    state,
+    load(query: Query) {
+      if (query.phone) state.phone = query.phone;
+    },
+    show() {
+      state.smsCode ??= markRaw(createSmsCode(ctx, () => ({ phone: state.phone, smsmode: 1 }), onGetState));
+    },
+    unload: () => delays.clear(),
+    submit,
+    goToLogin: () => nav.push(loginRoute),
+  };
+}

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { firstAuthenticationQuery, firstMissingStep } from './gate';
 
+const query = '?fristAuthentication=1';
+const realName = '/pages/idCord_bind/idCord_bind' + query;
 const all = { realAuth: true, userAuth: true, industryAuth: true, bondAuth: true };
 
 describe('firstMissingStep', () => {
   it.each([
-    ['no record yet', null, '实名认证', '/pages/idCord_bind/idCord_bind?fristAuthentication=1'],
-    ['an empty record', {}, '实名认证', '/pages/idCord_bind/idCord_bind?fristAuthentication=1'],
-    ['real name missing, the rest passed', { ...all, realAuth: false }, '实名认证', '/pages/idCord_bind/idCord_bind?fristAuthentication=1'],
-    ['personal information missing', { realAuth: true, userAuth: false, industryAuth: true, bondAuth: true }, '个人信息', '/pages/user_info/user_info?fristAuthentication=1'],
-    ['industry missing', { ...all, industryAuth: 0 }, '入驻行业', '/pages/industry/industry?fristAuthentication=1'],
+    ['no record yet', null, '实名认证', realName],
+    ['an empty record', {}, '实名认证', realName],
+    ['real name missing, the rest passed', { ...all, realAuth: false }, '实名认证', realName],
+    ['personal information missing', { ...all, userAuth: false }, '个人信息', '/pages/user_info/user_info' + query],
+    ['industry missing', { ...all, industryAuth: 0 }, '入驻行业', '/pages/industry/industry' + query],
     ['bond missing', { ...all, bondAuth: undefined }, '保证金', '/pages/insure/insure'],
   ])('%s: %s', (_case, account, title, link) => {
     expect(firstMissingStep(account)).toEqual({ title, link });
@@ -28,6 +30,6 @@ describe('firstMissingStep', () => {
     expect(firstMissingStep({ ...all, bondAuth: false }, firstAuthenticationQuery)?.link).toBe(
       '/pages/insure/insure?fristAuthentication=1',
     );
-    expect(firstMissingStep({}, firstAuthenticationQuery)?.link).toBe('/pages/idCord_bind/idCord_bind?fristAuthentication=1');
+    expect(firstMissingStep({}, firstAuthenticationQuery)?.link).toBe(realName);
   });
 });

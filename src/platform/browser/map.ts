@@ -76,7 +76,8 @@ function arrowIcon(L: LeafletModule, angle: number, size: number): Leaflet.DivIc
     iconAnchor: [half, half],
     html:
       `<svg width="${size}" height="${size}" viewBox="0 0 12 12" style="display:block;transform:rotate(${angle}deg)">` +
-      '<path d="M4 2.5L8 6L4 9.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+      '<path d="M4 2.5L8 6L4 9.5" fill="none" stroke="#fff" stroke-width="2"' +
+      ' stroke-linecap="round" stroke-linejoin="round"/></svg>',
   });
 }
 
@@ -125,9 +126,8 @@ class LeafletMapView implements MapView {
     this.polylines = lines;
     this.lines.clearLayers();
     for (const line of lines) {
-      this.L.polyline(line.points.map(latLng), { color: line.color, weight: line.width, opacity: 0.9, interactive: false }).addTo(
-        this.lines,
-      );
+      const style = { color: line.color, weight: line.width, opacity: 0.9, interactive: false };
+      this.L.polyline(line.points.map(latLng), style).addTo(this.lines);
     }
     this.drawArrows();
   }
@@ -164,7 +164,8 @@ class LeafletMapView implements MapView {
       const size = Math.max(8, Math.min(line.width, 14));
       for (const arrow of arrowPlacements(screen, arrowSpacingPx)) {
         const at = this.map.layerPointToLatLng(this.L.point(arrow.x, arrow.y));
-        this.L.marker(at, { icon: arrowIcon(this.L, arrow.angle, size), interactive: false, keyboard: false }).addTo(this.arrows);
+        const icon = arrowIcon(this.L, arrow.angle, size);
+        this.L.marker(at, { icon, interactive: false, keyboard: false }).addTo(this.arrows);
       }
     }
   }

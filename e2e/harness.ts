@@ -1,0 +1,287 @@
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+export const screenshotDir = path.join(root, 'e2e', 'screenshots');
+
+/** Where the browser platform keeps the session store in localStorage. */
+const sessionPrefix = 'kavoro.session.';
+
+/** The phone the tests hold: viewport of a common handset, with position permission. */
+export const phoneViewport = { width: 390, height: 844 };
+/** Where the test phone stands (WGS-84): the sandbox's seeded orders lie around it. */
+export const phonePosition = { longitude: 116.397428, latitude: 39.90923 };
+
+// Without these Chromium tries to reach update and sync hosts that this machine cannot reach.
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** CHROMIUM_PATH, else the first Chromium on PATH; a clear error when there is none. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+/** The settings a served config.json holds: the defaults, pointed at the given sandbox. */
+export function configFor(sandboxUrl: string): Record<string, unknown> {
+  const defaults = JSON.parse(readFileSync(path.join(distDir, 'config.json'), 'utf8')) as Record<string, unknown>;
+  return JSON.parse(JSON.stringify(defaults).replaceAll('http://127.0.0.1:8787', sandboxUrl)) as Record<
+    string,
+    unknown
+  >;
+}
+
+/** Serves dist/ as any static web server would, and config.json from memory so that a test can change it. */
+function serveDist(config: () => string | null): Promise<Server> {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (pathname === '/config.json') {
+      const text = config();
+      if (text === null) response.writeHead(404).end('not found');
+      else response.writeHead(200, { 'content-type': contentTypes['.json']!, 'cache-control': 'no-store' }).end(text);
+      return;
+    }
+    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(distDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end('not found');
+      return;
+    }
+    response.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+export interface OpenOptions {
+  /** Accept the privacy prompt after opening (it shows on the first start of each browser context). */
+  acceptPrivacy?: boolean;
+  /** Open in this context (keeping its storage) instead of a fresh one. */
+  context?: BrowserContext;
+}
+
+/**
+ * One fresh world for a test file: a sandbox with its own data folder on a free port, dist/ served on
+ * another with a config.json pointing at that sandbox, and headless Chromium.
+ */
+export class Harness {
+  private readonly pageErrors = new WeakMap<Page, string[]>();
+  private configText: string | null = null;
+  private defaultConfig: Record<string, unknown> = {};
+
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    private readonly server: Server,
+    readonly browser: Browser,
+    private readonly dataDir: string,
+    /** Console lines of the sandbox (SMS codes), oldest first. */
+    readonly sandboxLines: string[],
+  ) {}
+
+  static async start(): Promise<Harness> {
+    if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+    const executablePath = findChromium();
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kavoro-e2e-'));
+    const lines: string[] = [];
+    const sandbox = await startSandbox({ port: 0, dataDir, print: (line) => lines.push(line) });
+    let harness: Harness | undefined;
+    const server = await serveDist(() => harness?.configText ?? null);
+    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+    harness = new Harness(sandbox, server, browser, dataDir, lines);
+    harness.defaultConfig = configFor(sandbox.url);
+    harness.setConfig(harness.defaultConfig);
+    return harness;
+  }
+
+  /** The client's address: index.html of the served dist/. */
+  get appUrl(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  }
+
+  get sandboxUrl(): string {
+    return this.sandbox.url;
+  }
+
+  /** The settings a good config.json holds for this harness (a copy to change). */
+  settings(): Record<string, unknown> {
+    return structuredClone(this.defaultConfig);
+  }
+
+  /** What config.json answers from now on: settings, raw text, or null for "404 not found". */
+  setConfig(config: Record<string, unknown> | string | null): void {
+    this.configText = config === null || typeof config === 'string' ? config : JSON.stringify(config);
+  }
+
+  resetConfig(): void {
+    this.setConfig(this.defaultConfig);
+  }
+
+  /** A phone: 390×844, touch, Chinese locale, position permission granted at the test position. */
+  newContext(): Promise<BrowserContext> {
+    return this.browser.newContext({
+      viewport: phoneViewport,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      geolocation: phonePosition,
+      permissions: ['geolocation'],
+    });
+  }
+
+  /** Opens the client at a hash ("#/pages/order/order?type=2", or "" for the entry screen). */
+  async open(hash = '', options: OpenOptions = {}): Promise<Page> {
+    const context = options.context ?? (await this.newContext());
+    const page = await context.newPage();
+    const errors: string[] = [];
+    this.pageErrors.set(page, errors);
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(this.appUrl + hash);
+    if (options.acceptPrivacy) await this.acceptPrivacy(page);
+    return page;
+  }
+
+  /** Taps "同意并接受" on the privacy prompt and waits for it to go. */
+  async acceptPrivacy(page: Page): Promise<void> {
+    const accept = page.getByRole('button', { name: '同意并接受' });
+    await accept.click();
+    await accept.waitFor({ state: 'detached' });
+  }
+
+  /** Uncaught errors the page has thrown since it was opened. */
+  errorsOf(page: Page): string[] {
+    return this.pageErrors.get(page) ?? [];
+  }
+
+  /** The SMS code the sandbox last sent to a phone. */
+  async smsCode(phone: string): Promise<string> {
+    const reply = (await this.control('GET', `/sms/${encodeURIComponent(phone)}`)) as { code?: unknown };
+    if (typeof reply.code !== 'string') throw new Error(`no SMS code for ${phone}`);
+    return reply.code;
+  }
+
+  /** Calls the sandbox's control API ("/reset", "/sms/138..."): JSON in, JSON out; a 4xx or 5xx throws. */
+  async control(method: 'GET' | 'POST', controlPath: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.sandbox.url}/__sandbox${controlPath}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const reply = (await response.json()) as unknown;
+    if (!response.ok) throw new Error(`control ${method} ${controlPath}: ${response.status} ${JSON.stringify(reply)}`);
+    return reply;
+  }
+
+  /**
+   * Signs a phone in as the login screen would, through the sandbox (SMS code, then login), and stores
+   * the session in the page's storage. Reload or open a hash afterwards for screens to see it.
+   */
+  async signIn(page: Page, phone: string): Promise<void> {
+    const api = (pathAndQuery: string) =>
+      fetch(this.sandbox.url + pathAndQuery).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const sent = await api(`/ac/api/service/account/captcha?phone=${phone}&smsmode=0`);
+    if (sent.success !== true) throw new Error(`no SMS code for ${phone}: ${JSON.stringify(sent)}`);
+    const login = await api(`/ac/api/service/account/login?phone=${phone}&captcha=${await this.smsCode(phone)}`);
+    const account = login.result as { token?: unknown } | undefined;
+    if (login.success !== true || typeof account?.token !== 'string')
+      throw new Error(`login of ${phone} failed: ${JSON.stringify(login)}`);
+    await page.evaluate(
+      ({ prefix, token, userInfo }) => {
+        localStorage.setItem(prefix + 'token', JSON.stringify(token));
+        localStorage.setItem(prefix + 'userInfo', JSON.stringify(userInfo));
+      },
+      { prefix: sessionPrefix, token: account.token, userInfo: account },
+    );
+  }
+
+  /** Saves a screenshot of the page as e2e/screenshots/<name>.png, once its transitions have ended, and returns its path. */
+  async screenshot(page: Page, name: string): Promise<string> {
+    await settled(page);
+    mkdirSync(screenshotDir, { recursive: true });
+    const file = path.join(screenshotDir, `${name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.sandbox.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Waits for the page's finite animations and transitions (dialogs fading in) to end; spinners keep turning. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Starts a harness before the file's tests and closes it after them; call the result inside a test. */
+export function setupHarness(): () => Harness {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await Harness.start();
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return () => {
+    if (!harness) throw new Error('the harness has not started (setupHarness() must be called at the top of the file)');
+    return harness;
+  };
+}

@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { setupHarness } from './harness';
+
+const h = setupHarness();
+
+const worker = '13800000002';
+const hall = '#/pages/order_taking/order_taking';
+const personalCentre = '#/pages/my/my';
+const detailHash = /^#\/pages\/order_info\/order_info\?id=(\d+)$/;
+// A few dozen metres from the phone (GCJ-02), nearer than any seeded order, so its card comes first.
+const nearPhone = { longitude: 116.40407, latitude: 39.91093 };
+
+const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
+const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+/** The route line of the detail screen, as the map draws it. */
+const routeLines = (page: Page) => page.locator('[data-test="detail-map"] path[stroke="#107de3"]');
+
+interface ControlOrder {
+  id: number;
+  status: number;
+  serviceCode: string;
+}
+
+const orderRow = (id: number) => h().control('GET', `/orders/${id}`) as Promise<ControlOrder>;
+
+/** Publishes an open order beside the phone; its address names it on every card. */
+async function publish(addrName: string, pricing: { timeType: 1 | 2; workHour?: number; amount: number }): Promise<ControlOrder> {
+  return (await h().control('POST', '/orders', {
+    ...nearPhone,
+    workHour: 0,
+    workPrice: 60,
+    ...pricing,
+    addrName,
+    workDesc: '端到端测试：打扫两居室，自带工具',
+  })) as ControlOrder;
+}
+
+/** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
+async function withoutTiles(context: BrowserContext): Promise<void> {
+  await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
+}
+
+/** A phone that allows notifications (the hall's push registration asks nothing) and has no map tiles. */
+async function newPhone(): Promise<BrowserContext> {
+  const context = await h().newContext();
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await withoutTiles(context);
+  return context;
+}
+
+/** The worker already signed in (the session as the login screen stores it), on a fresh phone at a route. */
+async function signedIn(hash: string): Promise<Page> {
+  const page = await h().open(hash, { context: await newPhone(), acceptPrivacy: true });
+  await h().signIn(page, worker);
+  await page.reload();
+  await expect.poll(() => hashOf(page)).toBe(hash);
+  return page;
+}
+
+async function settledScreen(page: Page): Promise<void> {
+  await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** Signs the worker in through the login screen and waits for the order hall. */
+async function signInThroughLoginScreen(page: Page): Promise<void> {
+  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login_other');
+  await page.getByPlaceholder('请输入手机号').fill(worker);
+  await page.locator('.sms-code').click();
+  await banner(page, '已发送验证码').waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await h().smsCode(worker));
+  await page.getByText('我已阅读并同意').click();
+  await button(page, '登录/注册').click();
+  await banner(page, '登录成功').waitFor();
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hall);
+}
+
+/** Grabs the order of that address in the hall, taps "好的" and waits for its detail screen. */
+async function grabAndSetOut(page: Page, addrName: string): Promise<number> {
+  const card = byTest(page, 'hall-card').filter({ hasText: addrName });
+  await button(card, '抢单').click();
+  const grabbed = byTest(page, 'grabbed-dialog');
+  await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
+  await button(grabbed, '好的').click();
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toMatch(detailHash);
+  return Number(detailHash.exec(await hashOf(page))![1]);
+}
+
+/** In status 4: the route line is drawn; "开始服务" with the code the customer holds. */
+async function startWithServiceCode(page: Page, id: number, screenshot?: string): Promise<void> {
+  const actions = byTest(page, 'detail-actions');
+  await button(actions, '开始服务').waitFor();
+  await expect.poll(() => routeLines(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  expect((await orderRow(id)).status).toBe(4);
+  await settledScreen(page);
+  if (screenshot) await h().screenshot(page, screenshot);
+
+  await button(actions, '开始服务').click();
+  const dialog = byTest(page, 'code-dialog');
+  await dialog.getByText('输入服务验证码').waitFor();
+  await dialog.locator('input').fill((await orderRow(id)).serviceCode);
+  await button(dialog, '确定').click();
+  await banner(page, '开始服务吧~').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  expect((await orderRow(id)).status).toBe(5);
+}
+
+/** From the personal centre to the order list's "已完成" tab, by the tab bar where the screen has one. */
+async function openCompletedTab(page: Page): Promise<void> {
+  const ordersTab = page.locator('.tab-bar__item', { hasText: '订单' });
+  if ((await ordersTab.count()) > 0) await ordersTab.click();
+  else await page.evaluate(() => (window.location.hash = '#/pages/order/order?type=0'));
+  await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=0');
+  await byTest(page, 'order-tab').filter({ hasText: '已完成' }).click();
+  await settledScreen(page);
+}
+
+describe('a typical order, end to end', () => {
+  it('signs in, grabs a fixed-price order in the hall, sets out, starts with the code, finishes, and finds it under "已完成"', async () => {
+    const addrName = '东城区王府井大街8号（一口价测试单）';
+    await publish(addrName, { timeType: 2, amount: 188 });
+    const page = await h().open('', { context: await newPhone(), acceptPrivacy: true });
+    await signInThroughLoginScreen(page);
+    await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
+
+    const id = await grabAndSetOut(page, addrName);
+    await startWithServiceCode(page, id, 'order-info-status-4');
+
+    const actions = byTest(page, 'detail-actions');
+    await button(actions, '服务完成').waitFor();
+    expect(await actions.innerText()).not.toContain('订单剩余时间');
+    await settledScreen(page);
+    await h().screenshot(page, 'order-info-status-5');
+
+    await button(actions, '服务完成').click();
+    const finish = byTest(page, 'finish-dialog');
+    await finish.getByText('确认您已完成此订单？').waitFor();
+    await button(finish, '确认完工').click();
+    await banner(page, '订单已完成').waitFor();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(personalCentre);
+    expect((await orderRow(id)).status).toBe(6);
+
+    await openCompletedTab(page);
+    const card = byTest(page, 'route-card').filter({ hasText: addrName });
+    await card.waitFor();
+    expect(await card.innerText()).toMatch(/此笔订单金额为：\s*188元[\s\S]*平安保险为您承保，安全有保障[\s\S]*查看详情/);
+    await h().screenshot(page, 'order-list-completed');
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a short hourly order counts down and ends itself, then lies under "已完成"', async () => {
+    const addrName = '东城区东华门大街2号（计时测试单）';
+    // 0.003 hours: the service ends itself about 11 seconds after it starts.
+    await publish(addrName, { timeType: 1, workHour: 0.003, amount: 30 });
+    const page = await signedIn(hall);
+    await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
+
+    const id = await grabAndSetOut(page, addrName);
+    await startWithServiceCode(page, id);
+    const actions = byTest(page, 'detail-actions');
+    await expect.poll(() => actions.innerText()).toMatch(/订单剩余时间：00:00:\d\d/);
+    await expect.poll(() => hashOf(page), { timeout: 30_000, interval: 500 }).toBe(personalCentre);
+    expect((await orderRow(id)).status).toBe(6);
+
+    await openCompletedTab(page);
+    await byTest(page, 'route-card').filter({ hasText: addrName }).waitFor();
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an assigned order: its card passes the gate, and "准备出发" on the detail screen sets out', async () => {
+    const addrName = '东城区南河沿大街5号（指派测试单）';
+    const { id } = await publish(addrName, { timeType: 1, workHour: 3, amount: 180 });
+    await h().control('POST', `/orders/${id}/assign`, { phone: worker });
+    const page = await signedIn('#/pages/order/order?type=0');
+    const card = byTest(page, 'hall-card').filter({ hasText: addrName });
+    await card.waitFor();
+    expect(await card.innerText()).toMatch(/用工时长：3小时[\s\S]*时薪：60元\/小时[\s\S]*总价：180元/);
+    await settledScreen(page);
+    await h().screenshot(page, 'order-list-assigned');
+
+    await button(card, '查看详情').click();
+    await expect.poll(() => hashOf(page)).toBe(`#/pages/order_info/order_info?id=${id}`);
+    const actions = byTest(page, 'detail-actions');
+    await button(actions, '准备出发').waitFor();
+    await settledScreen(page);
+    await h().screenshot(page, 'order-info-status-3');
+
+    await button(actions, '准备出发').click();
+    await button(actions, '开始服务').waitFor();
+    expect((await orderRow(id)).status).toBe(4);
+    await expect.poll(() => routeLines(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});

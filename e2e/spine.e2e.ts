@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setupHarness } from './harness';
+import { appName, routes } from '../src/app/routes';
+
+const h = setupHarness();
+
+const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+const titleOf = (page: Page) => page.title();
+
+async function expectScreen(page: Page, hash: string): Promise<void> {
+  await expect.poll(() => hashOf(page)).toBe(hash);
+}
+
+describe('start-up', () => {
+  it('shows the privacy prompt on a fresh start, opens its links, and then the entry screen', async () => {
+    const page = await h().open();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText('服务协议和隐私政策').isVisible()).toBe(true);
+    for (const n of [1, 2, 3, 4, 5]) expect(await dialog.getByText(`${n}. 为`).count()).toBe(1);
+    await h().screenshot(page, 'privacy-prompt');
+
+    for (const [link, file] of [
+      ['《服务协议》', '/yh.html'],
+      ['《隐私政策》', '/ys.html'],
+    ] as const) {
+      const opened = page.context().waitForEvent('page');
+      await dialog.getByText(link).click();
+      const view = await opened;
+      await view.waitForURL(/./);
+      expect(view.url()).toBe(h().sandboxUrl + file);
+      await view.close();
+    }
+
+    await h().acceptPrivacy(page);
+    await expectScreen(page, '#/pages/login/login_other');
+    await expect.poll(() => titleOf(page)).toBe('登录');
+
+    // Remembered: the next start goes straight in.
+    await page.reload();
+    await expect.poll(() => titleOf(page)).toBe('登录');
+    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refused twice, the client closes on its quit screen and asks again next time', async () => {
+    const page = await h().open('#/pages/my/my');
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await page.getByText('确认提示').waitFor();
+    await h().screenshot(page, 'privacy-confirm');
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await page.getByText('Kavoro服务端已关闭').waitFor();
+
+    await page.reload();
+    await page.getByText('服务协议和隐私政策').waitFor();
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => titleOf(page)).toBe('我的');
+    await page.context().close();
+  });
+
+  it.each([
+    [
+      'a bad key',
+      (s: Record<string, unknown>) => ({ ...s, amapKey: 'ABCDEF' }),
+      '设置 amapKey 无效：应为 32 位小写十六进制字符',
+    ],
+    [
+      'a plain-http server',
+      (s: Record<string, unknown>) => ({ ...s, baseUrl: 'http://api.kavoro.example' }),
+      '设置 baseUrl 无效：应以 https:// 开头',
+    ],
+    [
+      'a missing tile template',
+      (s: Record<string, unknown>) => ({ ...s, mapTiles: { standard: 'https://t.example/{z}/{x}/{y}.png' } }),
+      '缺少设置 mapTiles.satellite',
+    ],
+    ['no config.json', () => null, '无法读取设置文件 config.json：服务器返回 404'],
+    ['a config.json that is not JSON', () => '{ "baseUrl": ', '设置文件 config.json 不是有效的 JSON'],
+  ])('stops at the settings error screen for %s, starting nothing else', async (label, config, message) => {
+    h().setConfig(config(h().settings()));
+    try {
+      const context = await h().newContext();
+      const sandboxRequests: string[] = [];
+      context.on('request', (request) => {
+        if (request.url().startsWith(h().sandboxUrl)) sandboxRequests.push(request.url());
+      });
+      const page = await h().open('#/pages/order_taking/order_taking', { context });
+      await page.getByText('设置有误，应用无法启动').waitFor();
+      expect(await page.locator('.settings-error__list li').allInnerTexts()).toEqual([
+        expect.stringContaining(message),
+      ]);
+      if (label === 'a bad key') await h().screenshot(page, 'settings-error');
+      expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
+      expect(sandboxRequests).toEqual([]);
+      await context.close();
+    } finally {
+      h().resetConfig();
+    }
+  });
+});
+
+describe('routes', () => {
+  it('opens each of the 34 routes by its hash, with its title', async () => {
+    const context = await h().newContext();
+    const first = await h().open('', { context, acceptPrivacy: true });
+    await expectScreen(first, '#/pages/login/login_other');
+    expect(routes).toHaveLength(34);
+    for (const info of routes) {
+      const page = await context.newPage();
+      await page.goto(h().appUrl + '#/' + info.route);
+      await expectScreen(page, '#/' + info.route);
+      await expect.poll(() => titleOf(page), { message: info.route }).toBe(info.title || appName);
+      if (info.route === 'pages/insure/insure') await h().screenshot(page, 'system-title-bar');
+      const bar = page.locator('.title-bar__title');
+      if (info.titleBar === 'system') expect(await bar.innerText(), info.route).toBe(info.title);
+      else expect(await bar.count(), info.route).toBe(0);
+      if (info.barColor) {
+        const colours = await page
+          .locator('.title-bar')
+          .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+        expect(colours).toEqual(['rgb(0, 102, 255)', 'rgb(255, 255, 255)']);
+      }
+      await page.close();
+    }
+    await context.close();
+  });
+
+  it('opens a hash typed into the address bar on top of the running client', async () => {
+    const page = await h().open('#/pages/option/option', { acceptPrivacy: true });
+    await expectScreen(page, '#/pages/option/option');
+    await page.goto(h().appUrl + '#/pages/opinion/opinion');
+    await expect.poll(() => titleOf(page)).toBe('意见反馈');
+    // A typed hash that names no screen leaves the top screen where it is.
+    await page.goto(h().appUrl + '#/pages/nowhere/nowhere');
+    await expectScreen(page, '#/pages/opinion/opinion');
+    await page.goBack();
+    await expectScreen(page, '#/pages/option/option');
+    await page.context().close();
+  });
+
+  it('falls back to the entry screen for a hash that names no route', async () => {
+    const context = await h().newContext();
+    const page = await h().open('#/pages/nowhere/nowhere?x=1', { context, acceptPrivacy: true });
+    await expectScreen(page, '#/pages/login/login_other');
+    await context.close();
+  });
+});
+
+describe('tab bar and back', () => {
+  it('pushes a new screen on every tap, and the browser back button returns through them', async () => {
+    const page = await h().open('#/pages/order_taking/order_taking', { acceptPrivacy: true });
+    await h().signIn(page, '13800000002');
+    await page.reload();
+    await expectScreen(page, '#/pages/order_taking/order_taking');
+    await page.locator('.tab-bar').waitFor();
+    await h().screenshot(page, 'tab-bar');
+
+    const visited = ['#/pages/order_taking/order_taking'];
+    const taps: Array<[string, string]> = [
+      ['订单', '#/pages/order/order?type=0'],
+      ['我的', '#/pages/my/my'],
+      ['消息', '#/pages/message/message'],
+      ['接单', '#/pages/order_taking/order_taking'],
+      // The current item pushes too: a second order hall on top of the first.
+      ['接单', '#/pages/order_taking/order_taking'],
+      ['发布服务', '#/pages/chose_type/chose_type'],
+    ];
+    for (const [text, hash] of taps) {
+      await page.locator('.tab-bar').getByText(text, { exact: true }).click();
+      await expectScreen(page, hash);
+      visited.push(hash);
+    }
+    expect(await titleOf(page)).toBe('选择类别');
+
+    // The system title bar's arrow is the back action too.
+    await h().screenshot(page, 'title-bar-back');
+    await page.locator('.title-bar__back').click();
+    visited.pop();
+    await expectScreen(page, visited[visited.length - 1]!);
+
+    for (const hash of visited.slice(0, -1).reverse()) {
+      await page.goBack();
+      await expectScreen(page, hash);
+    }
+    // Back on the only screen leaves the client.
+    await page.goBack();
+    await page.getByText('Kavoro服务端已关闭').waitFor();
+    await h().screenshot(page, 'quit');
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('marks the host screen\'s item: blue text, its "on" icon; the middle item is always the same larger icon', async () => {
+    const page = await h().open('#/pages/message/message', { acceptPrivacy: true });
+    const items = page.locator('.tab-bar__item');
+    await items.first().waitFor();
+    await h().screenshot(page, 'messages-tab-bar');
+    const looks = await items.evaluateAll((elements) =>
+      elements.map((el) => ({
+        colour: getComputedStyle(el).color,
+        icon: el.querySelector('img')!.dataset.icon,
+        width: el.querySelector('img')!.getBoundingClientRect().width,
+      })),
+    );
+    const grey = 'rgb(153, 153, 153)';
+    expect(looks.map((look) => look.colour)).toEqual([grey, 'rgb(0, 102, 255)', grey, grey, grey]);
+    expect(looks.map((look) => look.icon)).toEqual([
+      '/static/tab_01_off.png',
+      '/static/tab_02_on.png',
+      '/static/tab_03_on.png',
+      '/static/tab_04_off.png',
+      '/static/tab_05_off.png',
+    ]);
+    expect(looks[2]!.width).toBeGreaterThan(looks[0]!.width);
+    await page.context().close();
+  });
+});

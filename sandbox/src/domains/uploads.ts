@@ -1,0 +1,9 @@
+import type { SandboxDomain } from '../context';
+import { commonRoutes } from '../routes/ac/common';
+
+export const uploadsDomain: SandboxDomain = {
+  name: 'uploads',
+  routes: async (app, ctx) => {
+    await app.register(async (scope) => commonRoutes(scope, ctx), { prefix: '/ac/api/common' });
+  },
+};

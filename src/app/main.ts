@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import { createBrowserPlatform, setExitHandler } from '../platform/browser';
+import App from './App.vue';
+import { createShell } from './shell';
+import { loadScreen } from './screens';
+import { bindHistory, initialUrl, pageUrl } from './host/page';
+import './global.css';
+
+// The platform exists before config.json is read; the facilities that need settings ask for them when first used.
+const shell = createShell({
+  platform: createBrowserPlatform({ settings: () => shell.state.settings }),
+  pageUrl: pageUrl(),
+  initialUrl: initialUrl(),
+  loadScreen,
+  onNavigator: bindHistory,
+});
+// A browser window cannot always be closed: the client ends on its own quit screen.
+setExitHandler(() => shell.close());
+createApp(App, { shell }).mount('#app');
+void shell.start();

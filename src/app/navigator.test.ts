@@ -1,0 +1,246 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ScreenContext, ScreenDefinition, ScreenModel } from './screen';
+import { Navigator, type ScreenServices } from './navigator';
+
+/** Every lifecycle call of every screen, as "<route tail>#<instance> <step>". */
+function setup(options: { onBack?: (route: string) => boolean; failing?: string } = {}) {
+  const calls: string[] = [];
+  const contexts: ScreenContext[] = [];
+  const exit = vi.fn();
+  const logged: string[] = [];
+  let count = 0;
+  const loadScreen = vi.fn(async (route: string): Promise<ScreenDefinition> => ({
+    View: {},
+    createModel(ctx) {
+      contexts.push(ctx);
+      const name = `${route.split('/').pop()}#${++count}`;
+      const record = (step: string) => () => {
+        if (options.failing === step) throw new Error('broken ' + step);
+        calls.push(`${name} ${step}`);
+      };
+      const model: ScreenModel = {
+        load: (query) => calls.push(`${name} load ${JSON.stringify(query)}`),
+        show: record('show'),
+        hide: record('hide'),
+        unload: record('unload'),
+        onBack: () => options.onBack?.(route) ?? false,
+      };
+      return model;
+    },
+  }));
+  const services = { marker: 'services' } as unknown as ScreenServices;
+  const nav = new Navigator({ services, loadScreen, exit, log: (line) => logged.push(line) });
+  const tops: string[] = [];
+  nav.onTopChange((top) => tops.push(`${nav.hash} ${top.title}`));
+  const routes = () => nav.stack.map((screen) => screen.info.route.split('/').pop());
+  return { nav, calls, contexts, exit, logged, loadScreen, tops, routes };
+}
+
+describe('Navigator', () => {
+  it('push builds, hides the covered screen, then loads and shows the new one', async () => {
+    const { nav, calls, routes } = setup();
+    nav.push('/pages/login/login_other');
+    nav.push('pages/order_taking/order_taking?page=1');
+    await nav.idle();
+    expect(calls).toEqual([
+      'login_other#1 load {}',
+      'login_other#1 show',
+      'login_other#1 hide',
+      'order_taking#2 load {"page":"1"}',
+      'order_taking#2 show',
+    ]);
+    expect(routes()).toEqual(['login_other', 'order_taking']);
+  });
+
+  it('back unloads the top screen and shows the one beneath, which keeps its model', async () => {
+    const { nav, calls } = setup();
+    nav.push('pages/login/login_other');
+    nav.push('pages/my/my');
+    await nav.idle();
+    const beneath = nav.stack[0]!.model;
+    calls.length = 0;
+    nav.back();
+    await nav.idle();
+    expect(calls).toEqual(['my#2 unload', 'login_other#1 show']);
+    expect(nav.top!.model).toBe(beneath);
+  });
+
+  it('back(delta) closes several screens and never the last one', async () => {
+    const { nav, calls, routes, logged } = setup();
+    for (const url of ['pages/login/login_other', 'pages/my/my', 'pages/income/income', 'pages/withdraw/withdraw'])
+      nav.push(url);
+    await nav.idle();
+    calls.length = 0;
+    nav.back(2);
+    await nav.idle();
+    expect(calls).toEqual(['withdraw#4 unload', 'income#3 unload', 'my#2 show']);
+    nav.back(10);
+    await nav.idle();
+    expect(routes()).toEqual(['login_other']);
+    nav.back();
+    await nav.idle();
+    expect(routes()).toEqual(['login_other']);
+    expect(logged).toContain('back: no screen beneath');
+  });
+
+  it('redirect replaces the top screen; reLaunch closes all, top first', async () => {
+    const { nav, calls, routes } = setup();
+    nav.push('pages/login/login_other');
+    nav.push('pages/my/my');
+    nav.redirect('pages/option/option');
+    await nav.idle();
+    expect(calls.slice(-3)).toEqual(['my#2 unload', 'option#3 load {}', 'option#3 show']);
+    expect(routes()).toEqual(['login_other', 'option']);
+    calls.length = 0;
+    nav.reLaunch('/pages/my/my?from=option');
+    await nav.idle();
+    expect(calls).toEqual(['option#3 unload', 'login_other#1 unload', 'my#4 load {"from":"option"}', 'my#4 show']);
+    expect(routes()).toEqual(['my']);
+  });
+
+  it('keeps two instances of one route apart, each with its own model and context', async () => {
+    const { nav, contexts } = setup();
+    nav.push('pages/order_taking/order_taking');
+    nav.push('pages/order_taking/order_taking');
+    await nav.idle();
+    const [first, second] = nav.stack;
+    expect(first!.id).not.toBe(second!.id);
+    expect(first!.model).not.toBe(second!.model);
+    expect(contexts).toHaveLength(2);
+    expect(contexts[0]).not.toBe(contexts[1]);
+    expect(contexts[0]!.route).toBe('pages/order_taking/order_taking');
+    expect((contexts[0] as unknown as { marker: string }).marker).toBe('services');
+    expect(contexts[0]!.nav).toBe(nav);
+  });
+
+  it('runs a navigation asked for from show() after the current one has finished', async () => {
+    const { nav, calls, routes } = setup();
+    nav.push('pages/login/login_other');
+    await nav.idle();
+    // The login screen pushes the order hall from its show().
+    nav.stack[0]!.model.show = () => {
+      calls.push('login show → push');
+      nav.push('pages/order_taking/order_taking');
+    };
+    nav.push('pages/my/my');
+    nav.back();
+    await nav.idle();
+    expect(calls.slice(-8)).toEqual([
+      'login_other#1 hide',
+      'my#2 load {}',
+      'my#2 show',
+      'my#2 unload',
+      'login show → push',
+      'login_other#1 hide',
+      'order_taking#3 load {}',
+      'order_taking#3 show',
+    ]);
+    expect(routes()).toEqual(['login_other', 'order_taking']);
+  });
+
+  it.each([
+    ['pages/order/order?type=2', { type: '2' }],
+    ['/pages/login/login_other?phone=13800000009&from=sign_up', { phone: '13800000009', from: 'sign_up' }],
+    ['pages/order_info/order_info?id=a%20b%26c&title=%E8%AE%A2%E5%8D%95', { id: 'a b&c', title: '订单' }],
+    ['pages/order/order?flag&empty=&=x', { flag: '', empty: '' }],
+    ['pages/order/order?bad=%E4%ZZ', { bad: '%E4%ZZ' }],
+    ['pages/order/order?', {}],
+  ])('parses the query of %s', async (url, query) => {
+    const { nav } = setup();
+    nav.push(url);
+    await nav.idle();
+    expect(nav.top!.query).toEqual(query);
+  });
+
+  it('mirrors the top screen in the hash and follows its title', async () => {
+    const { nav, tops, contexts } = setup();
+    nav.push('/pages/login/login_other');
+    nav.push('pages/order/order?type=2');
+    await nav.idle();
+    expect(nav.hash).toBe('#/pages/order/order?type=2');
+    contexts[1]!.setTitle('订单列表');
+    contexts[0]!.setTitle('covered screens change no document title');
+    nav.back();
+    await nav.idle();
+    expect(tops).toEqual([
+      '#/pages/login/login_other 登录',
+      '#/pages/order/order?type=2 订单',
+      '#/pages/order/order?type=2 订单列表',
+      '#/pages/login/login_other covered screens change no document title',
+    ]);
+  });
+
+  it('lets a screen name its title while it is being built', async () => {
+    const { nav } = setup();
+    const loadScreen = async (): Promise<ScreenDefinition> => ({
+      View: {},
+      createModel: (ctx) => (ctx.setTitle('编辑服务'), {}),
+    });
+    const own = new Navigator({ services: {} as ScreenServices, loadScreen, exit: () => {} });
+    own.push('pages/check_price/check_price');
+    await own.idle();
+    expect(own.top!.title).toBe('编辑服务');
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it('ignores a route that does not exist', async () => {
+    const { nav, loadScreen, logged, routes } = setup();
+    nav.push('pages/login/login_other');
+    nav.push('pages/nowhere/nowhere');
+    nav.redirect('pages/nowhere/nowhere');
+    await nav.idle();
+    expect(routes()).toEqual(['login_other']);
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual(['no such route: pages/nowhere/nowhere', 'no such route: pages/nowhere/nowhere']);
+  });
+
+  describe('system back', () => {
+    it('closes the top screen, and on the only screen ends the client', async () => {
+      const { nav, exit, routes } = setup();
+      nav.push('pages/login/login_other');
+      nav.push('pages/my/my');
+      nav.systemBack();
+      await nav.idle();
+      expect(routes()).toEqual(['login_other']);
+      expect(exit).not.toHaveBeenCalled();
+      nav.systemBack();
+      await nav.idle();
+      expect(exit).toHaveBeenCalledTimes(1);
+    });
+
+    it('is consumed by a screen whose onBack says so, even on the entry screen', async () => {
+      const consuming = new Set(['pages/bond/alipay', 'pages/login/login_other']);
+      const { nav, exit, routes } = setup({ onBack: (route) => consuming.has(route) });
+      nav.push('pages/login/login_other');
+      nav.push('pages/bond/alipay');
+      nav.systemBack();
+      await nav.idle();
+      expect(routes()).toEqual(['login_other', 'alipay']);
+      consuming.delete('pages/bond/alipay');
+      nav.systemBack();
+      nav.systemBack();
+      await nav.idle();
+      expect(routes()).toEqual(['login_other']);
+      expect(exit).not.toHaveBeenCalled();
+    });
+  });
+
+  it('keeps navigating when a screen step throws', async () => {
+    const { nav, logged, routes } = setup({ failing: 'hide' });
+    nav.push('pages/login/login_other');
+    nav.push('pages/my/my');
+    await nav.idle();
+    expect(routes()).toEqual(['login_other', 'my']);
+    expect(logged).toEqual(['pages/login/login_other hide failed: broken hide']);
+  });
+
+  it('closeAll unloads every screen, top first', async () => {
+    const { nav, calls } = setup();
+    nav.push('pages/login/login_other');
+    nav.push('pages/my/my');
+    nav.closeAll();
+    await nav.idle();
+    expect(calls.slice(-2)).toEqual(['my#2 unload', 'login_other#1 unload']);
+    expect(nav.stack).toHaveLength(0);
+  });
+});

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { ScreenDefinition } from './screen';
+import { createShell } from './shell';
+import { privacyConsentKey } from './privacy';
+
+const settings = {
+  baseUrl: 'http://127.0.0.1:8787',
+  amapBaseUrl: 'http://127.0.0.1:8787/amap',
+  amapKey: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5',
+  wxAppId: 'wx0a1b2c3d4e5f6a7b',
+  baiduMapSrc: 'andr.kavoro.worker',
+  serviceHotline: '400-800-6688',
+  payRefererDomain: 'pay.kavoro.example',
+  payReturnScheme: 'kavoro',
+  fileBaseUrl: 'http://127.0.0.1:8787/files',
+  demoPhone: '13800000001',
+  demoPolicyAddress: '北京市东城区东长安街1号',
+  demoPolicyPdfUrl: 'https://files.kavoro.example/policy.pdf',
+  mapTiles: { standard: 'https://t.example/{z}/{x}/{y}.png', satellite: 'https://s.example/{z}/{y}/{x}' },
+};
+
+const pageUrl = 'http://127.0.0.1:5173/index.html';
+const screen: ScreenDefinition = { View: {}, createModel: () => ({}) };
+
+function platformWith(config: object = settings): FakePlatform {
+  const platform = createFakePlatform();
+  platform.http.reply('/config.json', config);
+  return platform;
+}
+
+async function started(platform: FakePlatform, initialUrl = '') {
+  const shell = createShell({ platform, pageUrl, initialUrl, loadScreen: async () => screen });
+  await shell.start();
+  await shell.state.navigator?.idle();
+  return shell;
+}
+
+describe('start-up', () => {
+  it('stops at the error screen when a setting is bad, and starts nothing else', async () => {
+    const platform = platformWith({ ...settings, amapKey: 'not-a-key' });
+    const shell = await started(platform);
+    expect(shell.state.phase).toBe('settingsError');
+    expect(shell.state.problems).toEqual([
+      { setting: 'amapKey', message: '设置 amapKey 无效：应为 32 位小写十六进制字符' },
+    ]);
+    expect(shell.state.navigator).toBeUndefined();
+    expect(platform.http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:5173/config.json']);
+  });
+
+  it('asks for consent on first start and opens the entry screen once accepted', async () => {
+    const platform = platformWith();
+    const shell = await started(platform);
+    expect(shell.state.phase).toBe('privacy');
+    expect(shell.state.navigator).toBeUndefined();
+
+    shell.state.privacy!.accept();
+    await shell.state.navigator!.idle();
+    expect(shell.state.phase).toBe('running');
+    expect(shell.state.navigator!.hash).toBe('#/pages/login/login_other');
+    expect(platform.device.titles).toEqual(['登录']);
+    expect(platform.platformStore.get(privacyConsentKey)).toBe(true);
+    expect(platform.sessionStore.keys()).toEqual([]);
+  });
+
+  it('remembers consent apart from the session, so signing out does not ask again', async () => {
+    const platform = platformWith();
+    (await started(platform)).state.privacy!.accept();
+    platform.sessionStore.set('token', 't');
+    platform.sessionStore.clear();
+    const again = await started(platform);
+    expect(again.state.phase).toBe('running');
+  });
+
+  it('asks again on a second refusal: the quit button ends the client and remembers nothing', async () => {
+    const platform = platformWith();
+    const shell = await started(platform);
+    const prompt = shell.state.privacy!;
+    prompt.refuse();
+    expect(prompt.state.step).toBe('second');
+    prompt.quit();
+    expect(shell.state.phase).toBe('closed');
+    expect(platform.device.exits).toBe(1);
+    expect(platform.platformStore.keys()).toEqual([]);
+    expect((await started(platform)).state.phase).toBe('privacy');
+  });
+
+  it('accepts from the second prompt too', async () => {
+    const shell = await started(platformWith());
+    shell.state.privacy!.refuse();
+    shell.state.privacy!.accept();
+    expect(shell.state.phase).toBe('running');
+  });
+
+  it('opens both agreements under the server base URL in the web view', async () => {
+    const platform = platformWith();
+    const prompt = (await started(platform)).state.privacy!;
+    prompt.openServiceAgreement();
+    prompt.openPrivacyPolicy();
+    expect(platform.urls.webViews.map((view) => view.url)).toEqual([
+      'http://127.0.0.1:8787/yh.html',
+      'http://127.0.0.1:8787/ys.html',
+    ]);
+  });
+
+  it.each([
+    ['pages/order/order?type=2', '#/pages/order/order?type=2', '订单'],
+    ['/pages/my/my', '#/pages/my/my', '我的'],
+    ['pages/index/index', '#/pages/index/index', 'Kavoro服务端'],
+    ['pages/nowhere/nowhere', '#/pages/login/login_other', '登录'],
+    ['', '#/pages/login/login_other', '登录'],
+  ])('enters at %j as %s', async (initialUrl, hash, title) => {
+    const platform = platformWith();
+    platform.platformStore.set(privacyConsentKey, true);
+    const shell = await started(platform, initialUrl);
+    expect(shell.state.navigator!.hash).toBe(hash);
+    expect(shell.state.navigator!.stack).toHaveLength(1);
+    expect(platform.device.titles).toEqual([title]);
+  });
+
+  it('asks again when the remembered consent is damaged', async () => {
+    const platform = platformWith();
+    platform.platformStore.corrupt(privacyConsentKey);
+    expect((await started(platform)).state.phase).toBe('privacy');
+  });
+
+  it('ends the client from the back action on the only screen, closing it', async () => {
+    const platform = platformWith();
+    platform.platformStore.set(privacyConsentKey, true);
+    const shell = await started(platform);
+    const navigator = shell.state.navigator!;
+    navigator.systemBack();
+    await navigator.idle();
+    expect(shell.state.phase).toBe('closed');
+    expect(navigator.stack).toHaveLength(0);
+    expect(platform.device.exits).toBe(1);
+  });
+});

@@ -1,0 +1,124 @@
+import { shallowReactive } from 'vue';
+import type { Platform } from '../platform';
+import type { Settings } from '../config/settings';
+import type { SettingProblem } from '../config/validate';
+import { loadSettings } from '../config/load';
+import { createSessionStore } from '../session/store';
+import { createHttp } from '../request/http';
+import { createApi } from '../request/api';
+import { createAmap } from '../request/amap';
+import type { ScreenDefinition } from './screen';
+import { EventBus } from './events';
+import { Navigator } from './navigator';
+import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
+import { appName, entryRoute, findRoute } from './routes';
+import { parseUrl } from './url';
+
+/** Start-up runs through these in order; a bad setting or the quit button ends it early. */
+export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
+
+export interface ShellState {
+  phase: ShellPhase;
+  problems: SettingProblem[];
+  /** The loaded settings, once config.json has passed its checks. */
+  settings: Settings | undefined;
+  privacy: PrivacyPrompt | undefined;
+  navigator: Navigator | undefined;
+}
+
+export interface ShellOptions {
+  platform: Platform;
+  /** The page's own address: config.json is read beside it. */
+  pageUrl: string;
+  /** The screen the client was opened at (from the address hash); the entry screen when empty or unknown. */
+  initialUrl: string;
+  loadScreen(route: string): Promise<ScreenDefinition>;
+  /** Once the navigator exists, before its first screen opens (the browser's history glue). */
+  onNavigator?(navigator: Navigator): void;
+}
+
+export interface Shell {
+  readonly state: ShellState;
+  start(): Promise<void>;
+  /** Shows the quit screen and closes every screen; the platform's exit leads here too. */
+  close(): void;
+}
+
+export function createShell(options: ShellOptions): Shell {
+  const { platform } = options;
+  const state: ShellState = shallowReactive({
+    phase: 'starting',
+    problems: [],
+    settings: undefined,
+    privacy: undefined,
+    navigator: undefined,
+  });
+
+  function close(): void {
+    if (state.phase === 'closed') return;
+    state.phase = 'closed';
+    state.navigator?.closeAll();
+  }
+
+  function quit(): void {
+    close();
+    platform.device.exit();
+  }
+
+  function run(settings: Settings): void {
+    const events = new EventBus();
+    const session = createSessionStore(platform.sessionStore);
+    // The request layer's token-invalid redirect goes through the navigator, built right after it.
+    const redirect = (url: string): void => navigator.redirect(url);
+    const http = createHttp({
+      baseUrl: settings.baseUrl,
+      client: platform.http,
+      session,
+      events,
+      platform,
+      nav: { redirect },
+    });
+    const api = createApi(settings);
+    const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
+    const navigator = new Navigator({
+      services: { platform, settings, events, session, http, api, amap },
+      loadScreen: options.loadScreen,
+      exit: quit,
+      log: (line) => platform.log.debug(line),
+    });
+    navigator.onTopChange((top) => platform.device.setTitle(top.title || appName));
+    options.onNavigator?.(navigator);
+    state.privacy = undefined;
+    state.navigator = navigator;
+    state.phase = 'running';
+    navigator.reLaunch(findRoute(parseUrl(options.initialUrl).route) ? options.initialUrl : entryRoute);
+  }
+
+  return {
+    state,
+    close,
+    async start() {
+      const result = await loadSettings(platform.http, options.pageUrl);
+      if (!result.ok) {
+        state.problems = result.problems;
+        state.phase = 'settingsError';
+        return;
+      }
+      const { settings } = result;
+      state.settings = settings;
+      const privacy = createPrivacyPrompt({
+        store: platform.platformStore,
+        urls: platform.urls,
+        baseUrl: settings.baseUrl,
+        onAccept: () => run(settings),
+        onQuit: quit,
+      });
+      if (privacy.accepted) {
+        run(settings);
+      } else {
+        state.privacy = privacy;
+        state.phase = 'privacy';
+      }
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import { reactive } from 'vue';
+import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
+import type { AfterSalesRecord, OrderRecord } from '../../orders/records';
+import { queryString } from '../../request/http';
+import { fetchUserInfo, type AccountRecord } from '../../session/account';
+import { detailLink } from './cards/cardKinds';
+import { createZhipai, type ZhipaiModel } from './cards/zhipai.model';
+import { listRequest, tab_menu, tabOfType, type OrderTab } from './tabs';
+
+export interface OrderListState {
+  /** The `id` of the selected tab. */
+  selectTab: number;
+  /** Only the first page is ever asked for. */
+  pageNo: number;
+  /** Orders on tabs 0 to 3, after-sales cases on tab 4. */
+  tableData: Array<OrderRecord | AfterSalesRecord>;
+  /** Null until `getUserInfo` answers. */
+  userInfo: AccountRecord | null;
+}
+
+export interface OrderListModel extends ScreenModel {
+  readonly state: OrderListState;
+  readonly overlay: OverlayModel;
+  readonly tab_menu: readonly OrderTab[];
+  readonly tab: OrderTab;
+  readonly zhipai: ZhipaiModel;
+  load(query: Query): void;
+  show(): void;
+  unload(): void;
+  /** A tab tapped, also the one already selected: emptied and loaded again. */
+  chooseTab(id: number): void;
+  /** "查看详情" / "继续服务" of the route-style cards. */
+  openDetail(record: OrderRecord | AfterSalesRecord): void;
+  /** A card's `xieyi`, passed on as the global event. */
+  seeXieyi(pageType: number): void;
+}
+
+export const listPage = { pageNo: 1, pageSize: 10 };
+
+/** The worker's own orders in five tabs by status, each tab with its own card kind. */
+export function createOrderListModel(ctx: ScreenContext): OrderListModel {
+  const { http, api, nav, events, platform } = ctx;
+  const state = reactive<OrderListState>({ selectTab: 0, pageNo: 1, tableData: [], userInfo: null });
+  const overlay = createOverlay(ctx);
+  const zhipai = createZhipai(nav, () => state.userInfo);
+  // Replies may arrive in any order; only the latest request's records are shown.
+  let latestList = 0;
+  let closed = false;
+
+  const selected = (): OrderTab => tab_menu.find((tab) => tab.id === state.selectTab) ?? tab_menu[0];
+
+  function loadList(): void {
+    const mine = ++latestList;
+    const { endpoint, body } = listRequest(selected());
+    http.post(api[endpoint] + queryString({ pageNo: state.pageNo, pageSize: listPage.pageSize }), body).then(
+      (reply) => {
+        if (closed || mine !== latestList) return;
+        const records = (reply as { result?: { records?: unknown } } | null)?.result?.records;
+        if (Array.isArray(records)) state.tableData.push(...records);
+      },
+      () => platform.log.debug(endpoint + ': no reply'),
+    );
+  }
+
+  function chooseTab(id: number): void {
+    state.selectTab = id;
+    state.pageNo = listPage.pageNo;
+    state.tableData = [];
+    loadList();
+  }
+
+  return {
+    state,
+    overlay,
+    tab_menu,
+    get tab() {
+      return selected();
+    },
+    zhipai,
+    load(query) {
+      chooseTab(tabOfType(query.type));
+      fetchUserInfo(ctx).then((account) => {
+        if (account && !closed) state.userInfo = account;
+      });
+    },
+    show: () => overlay.show(),
+    unload() {
+      closed = true;
+      overlay.dispose();
+    },
+    chooseTab,
+    openDetail: (record) => nav.push(detailLink(selected().card, record)),
+    seeXieyi: (pageType) => events.emit('seeXieyi', pageType),
+  };
+}

@@ -1,0 +1,119 @@
+import { notice } from '../../app/notice';
+import type { NoticeType } from '../../platform';
+import type { OrderRecord } from '../../orders/records';
+import { formattedAddress } from '../../request/amapReplies';
+import { readReply, type Reply } from '../login/reply';
+import type { DetailScreen } from './detailState';
+
+export const personalCentreRoute = '/pages/my/my';
+export const afterSalesTabRoute = '/pages/order/order?type=4';
+const leaveAfterMs = 2000;
+const closeCodeDialogAfterMs = 2000;
+
+/** Sends one request and hands its reply on; a request that gets no reply shows nothing. */
+function send(screen: DetailScreen, name: string, request: Promise<unknown>, handle: (reply: Reply) => void): void {
+  request.then(
+    (body) => handle(readReply(body)),
+    () => screen.ctx.platform.log.debug(name + ': no reply'),
+  );
+}
+
+/** The server's own message in a banner; a reply without one shows nothing. */
+function serverNotice(screen: DetailScreen, reply: Reply, type: NoticeType, duration: number): void {
+  if (reply.message !== '') notice(screen.ctx, reply.message, type, duration);
+}
+
+/** "准备出发": position, its address, `startSetOut`, then the order again whatever the server said. */
+export async function setOut(screen: DetailScreen): Promise<void> {
+  const { ctx, state } = screen;
+  const id = state.orderInfo.id;
+  const position = await ctx.platform.position.getCurrent({ type: 'gcj02' }).catch(() => null);
+  if (!position) return;
+  const serAddr = formattedAddress(await ctx.amap.regeo(position).catch(() => null));
+  if (serAddr === null) return;
+  const body = { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr };
+  send(screen, 'startSetOut', ctx.http.post(ctx.api.startSetOut, body), () => screen.reload());
+}
+
+/** "确定" of the code dialog. The server checks the code against the one the customer holds. */
+export function startService(screen: DetailScreen): void {
+  const { ctx, state } = screen;
+  if (state.customPhone.length !== 4) {
+    notice(ctx, '请输入正确的服务验证码', 'danger', 3000);
+    return;
+  }
+  const body = { id: state.orderInfo.id, serviceCode: state.customPhone };
+  send(screen, 'startService', ctx.http.post(ctx.api.startService, body), (reply) => {
+    if (!reply.success) return serverNotice(screen, reply, 'danger', 3000);
+    notice(ctx, '开始服务吧~', 'success', 3000);
+    screen.reload();
+    screen.delays.after(closeCodeDialogAfterMs, () => {
+      state.dia_flag_01 = false;
+      state.customPhone = '';
+    });
+  });
+}
+
+/** "确认完工", or the count-down of an hourly order reaching its end. */
+export function endService(screen: DetailScreen, order: OrderRecord = screen.state.orderInfo): void {
+  const { ctx, state } = screen;
+  send(screen, 'endService', ctx.http.post(ctx.api.endService, { id: order.id }), (reply) => {
+    if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
+    notice(ctx, '订单已完成', 'success', 2000);
+    screen.delays.after(leaveAfterMs, () => {
+      state.dia_flag_03 = false;
+      ctx.nav.push(personalCentreRoute);
+    });
+  });
+}
+
+const cancelBody = (screen: DetailScreen) => ({ orderId: screen.state.orderInfo.id, refDesc: '' });
+
+/** "取消订单" of the more menu: the server decides whether the order may be cancelled. */
+export function cancelPre(screen: DetailScreen): void {
+  const { ctx, state } = screen;
+  state.dia_flag_04 = false;
+  send(screen, 'cancelPre', ctx.http.post(ctx.api.cancelPre, cancelBody(screen)), (reply) => {
+    if (reply.success) state.dia_flag_06 = true;
+    else serverNotice(screen, reply, 'danger', 3000);
+  });
+}
+
+/** "确认取消": the server's message in either case. */
+export function cancelOrder(screen: DetailScreen): void {
+  const { ctx, state } = screen;
+  send(screen, 'cancelOrder', ctx.http.post(ctx.api.cancelOrder, cancelBody(screen)), (reply) => {
+    if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
+    serverNotice(screen, reply, 'success', 2000);
+    screen.delays.after(leaveAfterMs, () => {
+      state.dia_flag_06 = false;
+      ctx.nav.push(personalCentreRoute);
+    });
+  });
+}
+
+/** "确定回复": the confirmation first; an empty reply is refused only once it is confirmed. */
+export async function replyAfterSales(screen: DetailScreen): Promise<void> {
+  const { ctx, state } = screen;
+  state.show2 = true;
+  const confirmed = await ctx.platform.feedback
+    .modal({ title: '提示', content: '确认回复吗？', showCancel: true })
+    .catch(() => false);
+  state.show2 = false;
+  if (!confirmed) return;
+  if (state.huifuneirong === '') {
+    notice(ctx, '请填写回复内容', 'danger', 3000);
+    return;
+  }
+  const body = { id: state.otherInfo?.id, orderId: state.orderInfo.id, replyContent: state.huifuneirong };
+  send(screen, 'endAfterSales', ctx.http.post(ctx.api.endAfterSales, body), (reply) => {
+    if (reply.success) state.dia_flag_02 = true;
+    else serverNotice(screen, reply, 'danger', 3000);
+  });
+}
+
+/** "好的" of the reply-done dialog. */
+export function leaveToAfterSales(screen: DetailScreen): void {
+  screen.state.dia_flag_02 = false;
+  screen.ctx.nav.push(afterSalesTabRoute);
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// End-to-end tests: each file starts its own sandbox, static server and Chromium (e2e/harness.ts).
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    // Each file runs a browser: a few at a time keep an 8-core machine responsive.
+    maxWorkers: 4,
+  },
+});

@@ -156,6 +156,7 @@ describe('a typical order, end to end', () => {
     // 0.003 hours: the service ends itself about 11 seconds after it starts.
     await publish(addrName, { timeType: 1, workHour: 0.003, amount: 30 });
     const page = await signedIn(hall);
+    await page.waitForTimeout(4000); console.log('DBG', await hashOf(page), await page.locator('body').innerText()); await h().screenshot(page, 'dbg');
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
     const id = await grabAndSetOut(page, addrName);

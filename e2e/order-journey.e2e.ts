@@ -51,12 +51,15 @@ async function newPhone(): Promise<BrowserContext> {
   return context;
 }
 
-/** The worker already signed in (the session as the login screen stores it), on a fresh phone at a route. */
-async function signedIn(hash: string): Promise<Page> {
-  const page = await h().open(hash, { context: await newPhone(), acceptPrivacy: true });
-  await h().signIn(page, worker);
+/**
+ * The worker signed in earlier on a fresh phone (the session stored as the login screen stores it): the
+ * login screen, which sends nothing while signed out, sees the session and opens the order hall.
+ */
+async function signedIn(phone = worker): Promise<Page> {
+  const page = await h().open('', { context: await newPhone(), acceptPrivacy: true });
+  await h().signIn(page, phone);
   await page.reload();
-  await expect.poll(() => hashOf(page)).toBe(hash);
+  await expect.poll(() => hashOf(page)).toBe(hall);
   return page;
 }
 
@@ -95,12 +98,19 @@ async function startWithServiceCode(page: Page, id: number, screenshot?: string)
   await expect.poll(() => routeLines(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
   expect((await orderRow(id)).status).toBe(4);
   await settledScreen(page);
-  if (screenshot) await h().screenshot(page, screenshot);
+  if (screenshot) {
+    await h().screenshot(page, screenshot);
+    // Folded, the panel leaves the map and its route line in view.
+    await byTest(page, 'panel-arrow').click();
+    await h().screenshot(page, screenshot + '-folded');
+    await byTest(page, 'panel-arrow').click();
+  }
 
   await button(actions, '开始服务').click();
   const dialog = byTest(page, 'code-dialog');
   await dialog.getByText('输入服务验证码').waitFor();
   await dialog.locator('input').fill((await orderRow(id)).serviceCode);
+  if (screenshot) await h().screenshot(page, 'order-info-code-dialog');
   await button(dialog, '确定').click();
   await banner(page, '开始服务吧~').waitFor();
   await dialog.waitFor({ state: 'detached' });
@@ -155,8 +165,7 @@ describe('a typical order, end to end', () => {
     const addrName = '东城区东华门大街2号（计时测试单）';
     // 0.003 hours: the service ends itself about 11 seconds after it starts.
     await publish(addrName, { timeType: 1, workHour: 0.003, amount: 30 });
-    const page = await signedIn(hall);
-    await page.waitForTimeout(4000); console.log('DBG', await hashOf(page), await page.locator('body').innerText()); await h().screenshot(page, 'dbg');
+    const page = await signedIn();
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
     const id = await grabAndSetOut(page, addrName);
@@ -176,7 +185,9 @@ describe('a typical order, end to end', () => {
     const addrName = '东城区南河沿大街5号（指派测试单）';
     const { id } = await publish(addrName, { timeType: 1, workHour: 3, amount: 180 });
     await h().control('POST', `/orders/${id}/assign`, { phone: worker });
-    const page = await signedIn('#/pages/order/order?type=0');
+    const page = await signedIn();
+    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=0');
     const card = byTest(page, 'hall-card').filter({ hasText: addrName });
     await card.waitFor();
     expect(await card.innerText()).toMatch(/用工时长：3小时[\s\S]*时薪：60元\/小时[\s\S]*总价：180元/);
@@ -194,6 +205,55 @@ describe('a typical order, end to end', () => {
     await button(actions, '开始服务').waitFor();
     expect((await orderRow(id)).status).toBe(4);
     await expect.poll(() => routeLines(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // The map apps: the link keeps the address as one encoded value after the coordinates.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await button(actions, '前往导航').click();
+    const chooser = byTest(page, 'map-apps');
+    await chooser.getByText('高德地图').waitFor();
+    await h().screenshot(page, 'order-info-map-apps');
+    await chooser.getByText('高德地图').click();
+    await chooser.waitFor({ state: 'detached' });
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toEqual([
+      `amapuri://route/plan/?sourceApplication=amap&sid=&did=&dlat=${nearPhone.latitude}&dlon=${nearPhone.longitude}` +
+        `&dname=${encodeURIComponent(addrName)}&dev=0&t=0`,
+    ]);
+    await settledScreen(page);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an after-sales case: the reply is confirmed, sent, and leads to the after-sales tab', async () => {
+    // 张师傅 has two cases waiting for a reply; the list shows the oldest last.
+    const page = await signedIn('13800000001');
+    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
+    await byTest(page, 'order-tab').filter({ hasText: '售后' }).click();
+    const card = byTest(page, 'route-card').last();
+    expect(await card.innerText()).toMatch(/用户申请售后原因 ：[\s\S]*此笔订单金额为：\s*\d+(\.\d+)?元/);
+    await button(card, '查看详情').click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/order_info\/order_info\?id=\d+&type=shouhou$/);
+    const reply = page.getByPlaceholder('请输入回复给客户的内容');
+    await reply.waitFor();
+    await settledScreen(page);
+    await h().screenshot(page, 'order-info-after-sales');
+
+    await reply.fill('已安排师傅明天上午上门返工，请您留意电话。');
+    await button(page, '确定回复').click();
+    const confirmation = page.getByRole('dialog').filter({ hasText: '确认回复吗？' });
+    await confirmation.waitFor();
+    await button(confirmation, '确定').click();
+    const done = byTest(page, 'reply-done-dialog');
+    await done.getByText('回复成功请耐心等待').waitFor();
+    await button(done, '好的').click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=4');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

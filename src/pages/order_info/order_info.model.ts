@@ -125,10 +125,10 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
 
   const screen: DetailScreen = { ctx, state, slot, delays, reload: () => loadOrder(orderId) };
 
-  /** Puts a record on screen, with its pictures, and centres the map on it; `timeline` replaces its own. */
-  function present(order: OrderRecord, timeline?: unknown): ShownOrder {
+  /** Puts a record on screen, with its pictures, and centres the map on it; `caseEvents` replace its own timeline. */
+  function present(order: OrderRecord, caseEvents?: unknown): ShownOrder {
     const shown: ShownOrder = { ...order, imageUrls: orderImageUrls(api, order) };
-    if (timeline !== undefined) shown.events = Array.isArray(timeline) ? timeline : [];
+    if (caseEvents !== undefined) shown.events = Array.isArray(caseEvents) ? caseEvents : [];
     state.orderInfo = shown;
     state.location = orderPosition(order);
     return shown;

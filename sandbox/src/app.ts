@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { SandboxContext, SandboxDomain } from './context';
 import { ensureWorld, openDatabase } from './db/database';
 import { domains as allDomains } from './domains';
-import { installEnvelopeErrors, installJsonParsing } from './http/errors';
+import { answerFrameworkError, installEnvelopeErrors, installJsonParsing } from './http/errors';
 import { resolveOptions, type SandboxOptions } from './options';
 import { controlPlugin } from './routes/control/plugin';
 
@@ -23,7 +23,13 @@ export function buildApp(options: SandboxOptions, domains: readonly SandboxDomai
     now: options.now ?? (() => new Date()),
     print: options.print ?? ((line) => console.log(line)),
   };
-  const app = Fastify({ logger: resolved.log ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: resolved.log ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // Room for the longest payment key in the cashier page's path.
+    maxParamLength: 256,
+    frameworkErrors: answerFrameworkError,
+  });
   app.addHook('onClose', async () => db.close());
   try {
     ensureWorld(ctx, domains, resolved.reset);

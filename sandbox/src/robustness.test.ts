@@ -60,6 +60,26 @@ describe('the server under bad input', () => {
     );
   });
 
+  it.each([
+    ['/ac/api/common/static/%E0%A4%A', { success: false, code: 500, message: '请求地址不正确', result: null }],
+    ['/order/api/client/orderInfo/getInfo%', { success: false, code: 500, message: '请求地址不正确', result: null }],
+    ['/__sandbox/orders/%E0%A4%A', { error: '请求地址不正确' }],
+  ])('answers a path that is not valid percent-encoding, %s, in its own form', async (url, body) => {
+    const response = await s.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toEqual(body);
+  });
+
+  it('opens the cashier page of a payment key as long as addPayBond takes', async () => {
+    const payKey = 'k'.repeat(128);
+    const body = { payChannel: 'alipay', payMoney: '0.02', payKey };
+    const paid = await s.post('/ac/api/bond/acAccountServiceBond/addPayBond', body, { token });
+    expect(paid.body.success).toBe(true);
+    const page = await s.app.inject({ method: 'GET', url: new URL(paid.body.result.expend.pay_info).pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('支付成功');
+  });
+
   it('keeps answering after bad requests', async () => {
     await s.post('/order/api/client/orderInfo/takingOrder', undefined, { token, raw: '{"id": ' });
     const binary = { token, raw: '\u0000\u0001', contentType: 'application/octet-stream' };

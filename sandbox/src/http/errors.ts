@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, Refusal } from './envelope';
 import { MALFORMED_JSON } from './fields';
 
@@ -36,6 +36,22 @@ export function installEnvelopeErrors(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(fail(`接口不存在：${request.method} ${request.url.split('?')[0]}`)),
   );
+}
+
+const URL_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+};
+
+/**
+ * Refusals the router makes before any route or error handler runs (a path that is not valid
+ * percent-encoding, a path parameter over the length limit): the envelope, or `{ error }` under the
+ * control API, as everywhere else.
+ */
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const message = URL_MESSAGES[error.code] ?? '请求格式不正确';
+  const controlApi = request.raw.url?.startsWith('/__sandbox/') ?? false;
+  void reply.code(400).send(controlApi ? { error: message } : fail(message));
 }
 
 /** JSON bodies: an empty body reads as {}; an unparseable one is refused by the body's parser. */

@@ -15,7 +15,11 @@ const POLICIES: PolicySeed[] = [
   [DemoPhones.li, 75, '北京市西城区金融大街15号', true],
 ];
 
+/** The sample policy that the client shows the demo account (its `demoPolicyPdfUrl` setting). */
+const DEMO_POLICY_PDF = 'demo/policy.pdf';
+
 export function seedDocuments(db: Db, ctx: SeedContext): void {
+  ctx.samplePdf(DEMO_POLICY_PDF, 'Kavoro insurance policy, demo account');
   POLICIES.forEach(([phone, days, address, withPdf], index) => {
     const applied = daysAgo(ctx, days, 15, 49, 56);
     const signed = daysAgo(ctx, days, 19, 49, 56);

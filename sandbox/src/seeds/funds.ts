@@ -69,7 +69,11 @@ const HISTORIES: Record<string, FundSeed[]> = {
   ],
 };
 
+/** The avatar of the client's sample withdrawal rows, under its `fileBaseUrl` setting. */
+const SAMPLE_ROW_AVATAR = 'images/headImg.png';
+
 export function seedFunds(db: Db, ctx: SeedContext): void {
+  ctx.sampleImage(SAMPLE_ROW_AVATAR);
   BANKS.forEach(([code, name], sort) => insertBank(db, { code, name, sort }));
   for (const [phone, history] of Object.entries(HISTORIES)) {
     const accountId = ctx.accountId(phone);

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { samplePng } from '../../lib/sampleFiles';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
@@ -98,6 +99,19 @@ describe('static files', () => {
     const served = await s.app.inject({ method: 'GET', url: `/ac/api/common/static/${info.body.result.avatar}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+  });
+
+  // The client's default settings point at the sandbox on its default port.
+  const clientConfig = JSON.parse(fs.readFileSync(new URL('../../../../public/config.json', import.meta.url), 'utf8'));
+  it.each([
+    ['the sample avatar under fileBaseUrl', `${clientConfig.fileBaseUrl}/images/headImg.png`, 'image/png'],
+    ['the demo policy PDF', clientConfig.demoPolicyPdfUrl, 'application/pdf'],
+  ])("serves %s, as the client's default settings name it", async (_file, url: string, type) => {
+    const sandboxBase = 'http://127.0.0.1:8787';
+    expect(url.startsWith(`${sandboxBase}/`)).toBe(true);
+    const served = await s.app.inject({ method: 'GET', url: url.slice(sandboxBase.length) });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(type);
   });
 
   it.each([

@@ -56,7 +56,8 @@ export async function afterSalesRoutes(app: FastifyInstance, ctx: SandboxContext
     ({ body, accountId }) => {
       const row = ownCase(accountId, body.id);
       if (row.orderId !== body.orderId) refuse('售后单与订单不符');
-      if (body.replyContent.trim() === '') refuse('请填写回复内容');
+      // A reply of spaces is still text: the client sends it as typed.
+      if (body.replyContent === '') refuse('请填写回复内容');
       if (row.status !== 0) refuse('该售后已回复，请耐心等待平台处理');
       const now = formatDateTime(ctx.now());
       ctx.db.transaction(() => {

@@ -63,9 +63,16 @@ describe('after-sales cases', () => {
     expect((await s.post(`${AF}/endAfterSales`, reply, { token })).body.message).toBe('该售后已回复，请耐心等待平台处理');
   });
 
+  it('takes a reply of spaces as text, as the client sends it', async () => {
+    const waiting = await waitingCase();
+    const reply = { id: waiting.id, orderId: waiting.orderId, replyContent: '   ' };
+    expect((await s.post(`${AF}/endAfterSales`, reply, { token })).body).toMatchObject({ success: true, code: 200 });
+    const after = (await s.get(`${AF}/getAfterInfo`, { token, query: { id: waiting.id } })).body.result;
+    expect(after).toMatchObject({ replyContent: '   ', orderInfo: { status: 10 } });
+  });
+
   it.each([
     ['an empty reply', { replyContent: '' }, '请填写回复内容'],
-    ['a reply of spaces', { replyContent: '   ' }, '请填写回复内容'],
     ['a reply over 2000 characters', { replyContent: '好'.repeat(2001) }, '参数 replyContent 长度不能超过 2000 个字符'],
     ['another order id', { orderId: 1 }, '售后单与订单不符'],
   ])('refuses %s', async (_case, change, message) => {

@@ -1,9 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { imageUrls, type Api } from '../request/api';
 import { decimalText } from './decimal';
-
-dayjs.extend(customParseFormat);
 
 /** A field shown as it arrives: a text or a number as sent; anything else (missing, null...) is the empty text. */
 export function fieldText(value: unknown): string {
@@ -42,41 +38,42 @@ export function orderImageUrls(api: Pick<Api, 'imgPath'>, order: { images?: unkn
   return imageUrls(api, order.images);
 }
 
-// Local date-times as servers write them; strict, so that "2024-02-30" or "25:00" are refused.
-const localFormats = [
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DD HH:mm:ss.SSS',
-  'YYYY-MM-DD HH:mm',
-  'YYYY-MM-DDTHH:mm:ss',
-  'YYYY-MM-DDTHH:mm:ss.SSS',
-  'YYYY-MM-DDTHH:mm',
-  'YYYY/MM/DD HH:mm:ss',
-  'YYYY/MM/DD HH:mm',
-  'YYYY-MM-DD',
-  'YYYY/MM/DD',
-];
-// An ISO date-time that names its own offset is a point in time already.
-const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})$/i;
+/*
+ * Date-times as servers write them: the date with "-" or "/" (leading zeros optional), then optionally the
+ * time after a space or "T", with or without seconds, a fraction of any length (micro- and nanoseconds are
+ * cut to milliseconds) and an offset ("Z", "+08:00", "+0800"). Parsed here rather than by the browser,
+ * since browsers differ on every form but ISO's own.
+ */
+const dateTimePattern =
+  /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/i;
 // Epoch numbers below this are seconds (1e11 ms is in 1973; 1e11 s is millennia away).
 const secondsBelow = 1e11;
 
 /**
  * `serStartTime` as milliseconds since the epoch. A date-time without offset is read in the phone's
- * local time zone ("YYYY-MM-DD HH:mm:ss", which some browsers do not parse themselves, ISO with "T",
- * with or without seconds); epoch numbers (or their digits as text) in milliseconds or seconds.
- * Null for anything else.
+ * local time zone; epoch numbers (or their digits as text) in milliseconds or seconds. Null for anything
+ * else, and for a date or time that does not exist ("2024-02-30", "25:00").
  */
 export function parseServiceStart(serStartTime: unknown): number | null {
   if (typeof serStartTime === 'number') return epochMs(serStartTime);
   if (typeof serStartTime !== 'string') return null;
   const text = serStartTime.trim();
   if (/^\d+$/.test(text)) return epochMs(Number(text));
-  if (isoWithOffset.test(text)) {
-    const ms = Date.parse(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
-    return Number.isNaN(ms) ? null : ms;
-  }
-  const parsed = dayjs(text, localFormats, true);
-  return parsed.isValid() ? parsed.valueOf() : null;
+  const match = dateTimePattern.exec(text);
+  if (!match) return null;
+  const [, year, , month, day, hour = '0', minute = '0', second = '0', fraction = '', utc, sign, offH, offM] = match;
+  const fields = [year, month, day, hour, minute, second].map(Number);
+  const [y, mo, d, h, mi, s] = fields;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  // Read as UTC, the fields must come back unchanged: a day or a time that rolls over does not exist.
+  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+  const back = [wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate()];
+  back.push(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds());
+  if (back.some((value, i) => value !== fields[i])) return null;
+  if (utc) return wall.getTime();
+  if (!sign) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  const offsetMs = (Number(offH) * 60 + Number(offM)) * 60000;
+  return wall.getTime() - (sign === '+' ? offsetMs : -offsetMs);
 }
 
 function epochMs(value: number): number | null {

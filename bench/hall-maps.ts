@@ -32,8 +32,9 @@ async function main(): Promise<void> {
     page.on('request', (request) => {
       if (request.url().includes('/getTakingList')) listRequests += 1;
     });
-    await page.goto(harness.appUrl + hall);
+    // The login screen finds the session on the reload and opens the hall, which starts push (its prompt).
     await page.reload();
+    await page.waitForFunction((hash) => window.location.hash === hash, hall);
     await page.getByRole('button', { name: '去设置' }).click();
     const cards = page.locator('[data-test="hall-card"]');
     await cards.first().waitFor();

@@ -24,7 +24,8 @@ async function openHall(phone: string): Promise<Page> {
   // remove the new token when its reply arrives.
   const page = await h().open('', { context, acceptPrivacy: true });
   await h().signIn(page, phone);
-  await page.goto(h().appUrl + hall);
+  // On the reload the login screen finds the session and opens the hall, as after a real sign-in. (Going to
+  // the hall's hash first would open a hall that starts push before the reload, and the prompt would not come.)
   await page.reload();
   await expect.poll(() => hashOf(page)).toBe(hall);
   // Push starts with the first hall of a phone, and a browser has no notification permission to report.

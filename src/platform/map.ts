@@ -23,7 +23,7 @@ export interface MapViewOptions {
   interactive?: boolean;
 }
 
-/** One live map drawn into a host element. */
+/** One live map drawn into a host element. Every point given (centre, markers, lines) is GCJ-02. */
 export interface MapView {
   setCenter(center: Position): void;
   setMarkers(markers: MapMarker[]): void;

@@ -1,11 +1,14 @@
 import type * as Leaflet from 'leaflet';
+import gcoord from 'gcoord';
 import type { MapMarker, MapPolyline, MapView, MapViewFactory, MapViewOptions } from '../map';
-import type { Position, PositionService } from '../position';
+import type { CoordinateSystem, Position, PositionService } from '../position';
 
 /** Tile URL templates ({z}/{x}/{y}, optional {s}) of the two map styles. */
 export interface MapTileTemplates {
   standard: string;
   satellite: string;
+  /** The system the tiles are drawn in; WGS-84 when not named. */
+  coordinateSystem?: CoordinateSystem;
 }
 
 export interface BrowserMapsOptions {
@@ -35,7 +38,20 @@ function loadLeaflet(): Promise<LeafletModule> {
   return leaflet;
 }
 
-const latLng = (point: Position): [number, number] => [point.latitude, point.longitude];
+type LatLng = [number, number];
+/** A GCJ-02 point as Leaflet places it on the map's tiles. */
+type ToTiles = (point: Position) => LatLng;
+
+/**
+ * Where a GCJ-02 point lies on tiles drawn in `tiles` (WGS-84 when not named), as Leaflet's [lat, lng]:
+ * on WGS-84 tiles a point drawn unconverted sits a few hundred metres off its street in China.
+ */
+export function tilePoint(point: Position, tiles: CoordinateSystem | undefined): LatLng {
+  const { longitude, latitude } = point;
+  if (tiles === 'gcj02' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return [latitude, longitude];
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84);
+  return [lat, lng];
+}
 
 export interface ArrowPlacement {
   x: number;
@@ -87,12 +103,14 @@ class LeafletMapView implements MapView {
   private readonly arrows: Leaflet.LayerGroup;
   private readonly ownPosition: Leaflet.LayerGroup;
   private ownPositionTimer: ReturnType<typeof setInterval> | undefined;
-  private polylines: MapPolyline[] = [];
+  /** The lines drawn, with their points already placed on the tiles. */
+  private polylines: Array<{ line: MapPolyline; points: LatLng[] }> = [];
   private destroyed = false;
 
   constructor(
     private readonly L: LeafletModule,
     private readonly map: Leaflet.Map,
+    private readonly toTiles: ToTiles,
   ) {
     this.lines = L.layerGroup().addTo(map);
     this.arrows = L.layerGroup().addTo(map);
@@ -103,7 +121,7 @@ class LeafletMapView implements MapView {
   }
 
   setCenter(center: Position): void {
-    if (!this.destroyed) this.map.setView(latLng(center), this.map.getZoom(), { animate: false });
+    if (!this.destroyed) this.map.setView(this.toTiles(center), this.map.getZoom(), { animate: false });
   }
 
   setMarkers(markers: MapMarker[]): void {
@@ -117,17 +135,17 @@ class LeafletMapView implements MapView {
         // A pin stands on its point.
         iconAnchor: [marker.width / 2, marker.height],
       });
-      L.marker(latLng(marker), { icon, interactive: false, keyboard: false }).addTo(this.markers);
+      L.marker(this.toTiles(marker), { icon, interactive: false, keyboard: false }).addTo(this.markers);
     }
   }
 
   setPolyline(lines: MapPolyline[]): void {
     if (this.destroyed) return;
-    this.polylines = lines;
+    this.polylines = lines.map((line) => ({ line, points: line.points.map(this.toTiles) }));
     this.lines.clearLayers();
-    for (const line of lines) {
+    for (const { line, points } of this.polylines) {
       const style = { color: line.color, weight: line.width, opacity: 0.9, interactive: false };
-      this.L.polyline(line.points.map(latLng), style).addTo(this.lines);
+      this.L.polyline(points, style).addTo(this.lines);
     }
     this.drawArrows();
   }
@@ -139,7 +157,8 @@ class LeafletMapView implements MapView {
         (position) => {
           if (!position || this.destroyed) return;
           this.ownPosition.clearLayers();
-          this.L.circleMarker(latLng(position), { ...ownPositionStyle, interactive: false }).addTo(this.ownPosition);
+          const dot = this.L.circleMarker(this.toTiles(position), { ...ownPositionStyle, interactive: false });
+          dot.addTo(this.ownPosition);
         },
         () => undefined,
       );
@@ -158,9 +177,9 @@ class LeafletMapView implements MapView {
   private drawArrows(): void {
     if (this.destroyed) return;
     this.arrows.clearLayers();
-    for (const line of this.polylines) {
-      if (!line.arrowLine || line.points.length < 2) continue;
-      const screen = line.points.map((point) => this.map.latLngToLayerPoint(latLng(point)));
+    for (const { line, points } of this.polylines) {
+      if (!line.arrowLine || points.length < 2) continue;
+      const screen = points.map((point) => this.map.latLngToLayerPoint(point));
       const size = Math.max(8, Math.min(line.width, 14));
       for (const arrow of arrowPlacements(screen, arrowSpacingPx)) {
         const at = this.map.layerPointToLatLng(this.L.point(arrow.x, arrow.y));
@@ -172,9 +191,10 @@ class LeafletMapView implements MapView {
 }
 
 /**
- * Map views drawn with Leaflet. Every point is drawn as given (the orders' GCJ-02 degrees), over the tile
- * templates of the settings; without templates (offline, tests) the map shows its plain background and
- * still draws markers and lines.
+ * Map views drawn with Leaflet over the tile templates of the settings. Every point given is GCJ-02 (the
+ * orders' degrees, the phone's position asked in GCJ-02) and is shifted onto WGS-84 tiles unless the settings
+ * name the tiles GCJ-02. Without templates (offline, tests) the map shows its plain background and still
+ * draws markers and lines.
  */
 export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFactory {
   const watched = new Map<Element, (visible: boolean) => void>();
@@ -191,9 +211,11 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
     async create(host, view: MapViewOptions) {
       if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
       const L = await loadLeaflet();
+      const tiles = options.tiles?.();
+      const toTiles: ToTiles = (point) => tilePoint(point, tiles?.coordinateSystem);
       const interactive = view.interactive !== false;
       const map = L.map(host, {
-        center: latLng(view.center),
+        center: toTiles(view.center),
         zoom: view.zoom ?? defaultZoom,
         zoomControl: false,
         attributionControl: false,
@@ -204,10 +226,9 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
         boxZoom: interactive,
         keyboard: interactive,
       });
-      const tiles = options.tiles?.();
       const template = view.satellite ? tiles?.satellite : tiles?.standard;
       if (template) L.tileLayer(template, { maxZoom: 19 }).addTo(map);
-      const mapView = new LeafletMapView(L, map);
+      const mapView = new LeafletMapView(L, map, toTiles);
       // The browser asks for the position permission once per site; a refusal simply leaves the dot out.
       if (view.showOwnPosition && options.position) mapView.followOwnPosition(options.position);
       return mapView;

@@ -1,13 +1,16 @@
 /** One-shot delays of a screen, dropped when the screen closes so that a closed screen never navigates. */
 export interface Delays {
   after(ms: number, run: () => void): void;
+  /** Drops the pending delays and every later one: a reply that comes after the screen closed starts nothing. */
   clear(): void;
 }
 
 export function createDelays(): Delays {
   const pending = new Set<ReturnType<typeof setTimeout>>();
+  let cleared = false;
   return {
     after(ms, run) {
+      if (cleared) return;
       const handle = setTimeout(() => {
         pending.delete(handle);
         run();
@@ -15,6 +18,7 @@ export function createDelays(): Delays {
       pending.add(handle);
     },
     clear() {
+      cleared = true;
       for (const handle of pending) clearTimeout(handle);
       pending.clear();
     },

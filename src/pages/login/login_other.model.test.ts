@@ -108,6 +108,16 @@ describe('login_other: signing in', () => {
     expect(t.nav.urls()).toEqual([hall]);
   });
 
+  it('opens no hall when the login is answered after the screen has closed', async () => {
+    t.http.hold(paths.login);
+    const model = filled();
+    model.submit();
+    model.unload?.();
+    t.http.pending[0]!.respond({ success: true, code: 200, result: account });
+    await ms(3000);
+    expect(t.nav.urls()).toEqual([]);
+  });
+
   it('shows the server message for a refused code and stores nothing', async () => {
     t.http.reply(paths.login, { success: false, code: 500, message: '验证码错误' });
     const model = filled();

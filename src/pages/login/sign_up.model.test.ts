@@ -117,6 +117,16 @@ describe('sign_up: the screen', () => {
     expect(t.nav.urls()).toEqual(['/pages/login/login_other?phone=13800000001']);
   });
 
+  it('opens nothing when the code reply comes after the screen has closed', async () => {
+    t.http.hold(paths.captcha);
+    const model = filled('13800000001');
+    model.state.smsCode!.tap();
+    model.unload?.();
+    t.http.pending[0]!.respond({ success: false, code: 500, message: '手机号已经注册，请直接登录！' });
+    await ms(3000);
+    expect(t.nav.urls()).toEqual([]);
+  });
+
   it('stays for another code-500 message', async () => {
     t.http.reply(paths.captcha, { success: false, code: 500, message: '该用户不存在或未绑定手机号' });
     filled().state.smsCode!.tap();

@@ -469,4 +469,28 @@ describe('other controls', () => {
     expect(t.http.to(paths.coordinate)).toHaveLength(1);
     expect(t.nav.calls).toEqual([]);
   });
+
+  type Model = ReturnType<typeof createDetail>['model'];
+  const enterCode = (model: Model) => {
+    model.state.customPhone = '1234';
+    model.confirmCode();
+  };
+  it.each([
+    ['确认完工', paths.end, order({ status: 5, timeType: 2 }), (model: Model) => model.confirmFinish()],
+    ['确认取消', paths.cancelOrder, order({ status: 4 }), (model: Model) => model.confirmCancel()],
+    ['确定 with the code', paths.start, order({ status: 4 }), enterCode],
+  ])('a reply to %s that arrives after the screen closed shows, loads and opens nothing', async (_name, path, shown, act) => {
+    const { t, model, open } = createDetail({ current: shown });
+    await open();
+    t.http.hold(path);
+    act(model);
+    model.unload();
+    t.http.pending[0].respond({ success: true, message: '操作成功' });
+    await flush();
+    vi.advanceTimersByTime(5000);
+    await flush();
+    expect(t.platform.feedback.banners).toEqual([]);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.http.to(paths.getInfo)).toHaveLength(1);
+  });
 });

@@ -109,6 +109,8 @@ async function startWithServiceCode(page: Page, id: number, screenshot?: string)
   await button(actions, '开始服务').click();
   const dialog = byTest(page, 'code-dialog');
   await dialog.getByText('输入服务验证码').waitFor();
+  // The dialog opens with the keyboard up: the caret is in the code input.
+  expect(await dialog.locator('input').evaluate((input) => input === document.activeElement)).toBe(true);
   await dialog.locator('input').fill((await orderRow(id)).serviceCode);
   if (screenshot) await h().screenshot(page, 'order-info-code-dialog');
   await button(dialog, '确定').click();

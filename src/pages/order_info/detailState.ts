@@ -74,4 +74,6 @@ export interface DetailScreen {
   delays: Delays;
   /** Loads the order shown again by its id (order form). */
   reload(): void;
+  /** False once the screen has closed: replies that arrive later are dropped. */
+  isOpen(): boolean;
 }

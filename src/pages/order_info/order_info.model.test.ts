@@ -479,7 +479,7 @@ describe('other controls', () => {
     ['确认完工', paths.end, order({ status: 5, timeType: 2 }), (model: Model) => model.confirmFinish()],
     ['确认取消', paths.cancelOrder, order({ status: 4 }), (model: Model) => model.confirmCancel()],
     ['确定 with the code', paths.start, order({ status: 4 }), enterCode],
-  ])('a reply to %s that arrives after the screen closed shows, loads and opens nothing', async (_name, path, shown, act) => {
+  ])('a reply to %s that comes after the screen closed shows, loads and opens nothing', async (_, path, shown, act) => {
     const { t, model, open } = createDetail({ current: shown });
     await open();
     t.http.hold(path);

@@ -123,7 +123,7 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
     }));
   });
 
-  const screen: DetailScreen = { ctx, state, slot, delays, reload: () => loadOrder(orderId) };
+  const screen: DetailScreen = { ctx, state, slot, delays, reload: () => loadOrder(orderId), isOpen: () => !closed };
 
   /** Puts a record on screen, with its pictures, and centres the map on it; `caseEvents` replace its own timeline. */
   function present(order: OrderRecord, caseEvents?: unknown): ShownOrder {

@@ -10,10 +10,15 @@ export const afterSalesTabRoute = '/pages/order/order?type=4';
 const leaveAfterMs = 2000;
 const closeCodeDialogAfterMs = 2000;
 
-/** Sends one request and hands its reply on; a request that gets no reply shows nothing. */
+/**
+ * Sends one request and hands its reply on; a request that gets no reply shows nothing, and neither does
+ * one whose reply comes after the screen closed (no banner, no reload, no navigation from a closed screen).
+ */
 function send(screen: DetailScreen, name: string, request: Promise<unknown>, handle: (reply: Reply) => void): void {
   request.then(
-    (body) => handle(readReply(body)),
+    (body) => {
+      if (screen.isOpen()) handle(readReply(body));
+    },
     () => screen.ctx.platform.log.debug(name + ': no reply'),
   );
 }

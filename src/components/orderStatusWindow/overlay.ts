@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { hasActionOrder } from '../../orders/counts';
 import { isSet } from '../../session/store';
+import { isPositionOff, isRecord, readReply } from '../../request/reply';
 import type { OverlayModel, OverlayState } from './types';
 
 /** Position reports are spaced at least this far apart, across screens and restarts. */
@@ -9,17 +10,6 @@ export const positionReportSpacingMs = 300000;
 /** The order list on its in-service tab. */
 export const activeOrdersUrl = '/pages/order/order?type=2';
 
-interface Envelope {
-  success?: unknown;
-  result?: unknown;
-}
-
-function succeeded(reply: unknown): reply is Envelope & { success: true } {
-  return typeof reply === 'object' && reply !== null && (reply as Envelope).success === true;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The login screens and the order detail screen neither count orders nor report the position.
 const isQuietRoute = (route: string): boolean => route.includes('login') || route.includes('order_info');
@@ -44,8 +34,9 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
   function openAgreement(pageType: number): void {
     const asked = ++agreementsAsked;
     ctx.http.get(ctx.api.getXieyi, { pageType }).then(
-      (reply) => {
-        if (disposed || asked !== agreementsAsked || !succeeded(reply) || !isRecord(reply.result)) return;
+      (body) => {
+        const reply = readReply(body);
+        if (disposed || asked !== agreementsAsked || !reply.success || !isRecord(reply.result)) return;
         const { content } = reply.result;
         state.agreementHtml = typeof content === 'string' ? content : '';
         state.agreementShown = true;
@@ -62,8 +53,9 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
 
   function countOrders(): void {
     ctx.http.post(ctx.api.getOrderCount, {}).then(
-      (reply) => {
-        if (succeeded(reply)) state.hasActionOrder = hasActionOrder(reply.result);
+      (body) => {
+        const reply = readReply(body);
+        if (reply.success) state.hasActionOrder = hasActionOrder(reply.result);
       },
       () => {},
     );
@@ -72,9 +64,8 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
   async function reportPosition(): Promise<void> {
     const last = ctx.session.get('uploadAddrTime');
     if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
-    const pointPower = await ctx.http.get(ctx.api.getFaker);
-    // The server's point_power switch at 1 turns position features off.
-    if (!succeeded(pointPower) || pointPower.result === 1 || pointPower.result === '1') return;
+    const pointPower = readReply(await ctx.http.get(ctx.api.getFaker));
+    if (!pointPower.success || isPositionOff(pointPower.result)) return;
     const position = await ctx.platform.position.getCurrent({ type: 'gcj02' });
     if (!position) return;
     await ctx.http.post(ctx.api.updateXys, { longitude: position.longitude, latitude: position.latitude });

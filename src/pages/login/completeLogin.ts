@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isAccountRecord } from '../../session/account';
 import { bindJiGuangTuiSong } from '../../push/binding';
-import type { Delays } from './delays';
+import type { Delays } from '../../app/delays';
 import { orderHallRoute } from './routes';
 
 /**

@@ -5,9 +5,9 @@ import { isSet } from '../../session/store';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import { completeLogin } from './completeLogin';
-import { createDelays } from './delays';
+import { createDelays } from '../../app/delays';
 import { localNumber, maskNumber } from './deviceNumber';
-import { readReply } from './reply';
+import { readReply } from '../../request/reply';
 import { orderHallRoute } from './routes';
 
 export interface OneClickLoginModel extends ScreenModel {

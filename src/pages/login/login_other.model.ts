@@ -7,8 +7,8 @@ import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
 import { isMobileNumber } from '../../components/smsCode/phoneRule';
 import { completeLogin } from './completeLogin';
-import { createDelays } from './delays';
-import { readReply } from './reply';
+import { createDelays } from '../../app/delays';
+import { readReply } from '../../request/reply';
 import { orderHallRoute, signUpRoute, withPhone } from './routes';
 
 export interface LoginOtherModel extends ScreenModel {

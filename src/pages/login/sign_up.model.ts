@@ -3,8 +3,8 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
 import { isSignUpNumber } from '../../components/smsCode/phoneRule';
-import { createDelays } from './delays';
-import { readReply } from './reply';
+import { createDelays } from '../../app/delays';
+import { readReply } from '../../request/reply';
 import { loginRoute, orderHallRoute, withPhone } from './routes';
 
 export interface SignUpModel extends ScreenModel {

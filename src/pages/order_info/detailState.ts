@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { MapPolyline, Position } from '../../platform';
 import type { ScreenContext } from '../../app/screen';
 import type { AfterSalesRecord, OrderRecord } from '../../orders/records';
-import type { Delays } from '../login/delays';
+import type { Delays } from '../../app/delays';
 import type { TimerSlot } from './timerSlot';
 
 /** The order shown, with the URLs of its pictures. */

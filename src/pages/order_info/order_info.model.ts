@@ -5,8 +5,8 @@ import { createOverlay } from '../../components/orderStatusWindow';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { OrderStatus, TimeType, type AfterSalesRecord, type OrderRecord } from '../../orders/records';
 import { amountText, contactText, fieldText, orderImageUrls } from '../../orders/text';
-import { createDelays } from '../login/delays';
-import { readReply } from '../login/reply';
+import { createDelays } from '../../app/delays';
+import { isRecord, readReply } from '../../request/reply';
 import { startCountdown } from './countdown';
 import { createDetailState, emptyOrder, type DetailScreen, type OrderInfoState, type ShownOrder } from './detailState';
 import { daohangList, mapAppLink } from './mapApps';
@@ -69,8 +69,6 @@ export interface TimelineEntry {
   last: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function actionKindOf(order: OrderRecord): ActionKind {
   switch (order.status) {

@@ -2,7 +2,7 @@ import { notice } from '../../app/notice';
 import type { NoticeType } from '../../platform';
 import type { OrderRecord } from '../../orders/records';
 import { formattedAddress } from '../../request/amapReplies';
-import { readReply, type Reply } from '../login/reply';
+import { readReply, type Reply } from '../../request/reply';
 import type { DetailScreen } from './detailState';
 
 export const personalCentreRoute = '/pages/my/my';

@@ -4,6 +4,7 @@ import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { queryString } from '../../request/http';
 import { formattedAddress } from '../../request/amapReplies';
+import { isPositionOff, isRecord, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -67,25 +68,6 @@ export interface OrderTakingModel extends ScreenModel {
   openInsuranceNote(): void;
 }
 
-interface Envelope {
-  success?: unknown;
-  message?: unknown;
-  result?: unknown;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const succeeded = (reply: unknown): reply is Envelope & { success: true } => isRecord(reply) && reply.success === true;
-
-/** The server's message of a failure reply, or null when it carries none to show. */
-function failureMessage(reply: unknown): string | null {
-  const message = isRecord(reply) ? reply.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
-
-// The point_power switch at 1 (number or text) turns the position features off.
-const positionFeaturesOff = (result: unknown): boolean => result === 1 || result === '1';
 
 function countOf(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -126,23 +108,24 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     const pageNo = state.pageNo;
     const stale = (): boolean => unloaded || started !== generation;
 
-    const pointPower = await http.get(api.getFaker);
-    if (stale() || !succeeded(pointPower) || positionFeaturesOff(pointPower.result)) return;
+    const pointPower = readReply(await http.get(api.getFaker));
+    if (stale() || !pointPower.success || isPositionOff(pointPower.result)) return;
     const position = await platform.position.getCurrent({ geocode: true });
     if (stale()) return;
     if (!position) {
       void platform.feedback.modal({ title: '提示', content: noPositionMessage, showCancel: false });
       return;
     }
-    const reply = await http.post(api.getTakingList + queryString({ pageNo, pageSize }), {
+    const reply = readReply(
+      await http.post(api.getTakingList + queryString({ pageNo, pageSize }), {
       isworktype: 0,
       longitude: position.longitude,
-      latitude: position.latitude,
-    });
+        latitude: position.latitude,
+      }),
+    );
     if (stale()) return;
-    if (!succeeded(reply)) {
-      const message = failureMessage(reply);
-      if (message) notice(ctx, message, 'danger', 2000);
+    if (!reply.success) {
+      if (reply.message) notice(ctx, reply.message, 'danger', 2000);
       return;
     }
     const page = isRecord(reply.result) ? reply.result : {};
@@ -176,14 +159,14 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     }
     const id = order.id ?? null;
     http.post(api.takingOrder, { id }).then(
-      (reply) => {
+      (body) => {
+        const reply = readReply(body);
         if (unloaded) return;
-        if (succeeded(reply)) {
+        if (reply.success) {
           state.grabbedId = id;
           state.grabbedOpen = true;
-        } else {
-          const message = failureMessage(reply);
-          if (message) notice(ctx, message, 'danger', 3000);
+        } else if (reply.message) {
+          notice(ctx, reply.message, 'danger', 3000);
         }
       },
       () => undefined,
@@ -215,8 +198,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
 
   function countOrdersOnHand(): void {
     http.post(api.getOrderCount, {}).then(
-      (reply) => {
-        if (succeeded(reply)) state.ordersOnHand = ordersOnHand(reply.result);
+      (body) => {
+        const reply = readReply(body);
+        if (reply.success) state.ordersOnHand = ordersOnHand(reply.result);
       },
       () => undefined,
     );

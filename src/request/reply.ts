@@ -1,0 +1,26 @@
+/** A plain JSON object (not null, not an array). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The envelope fields a screen reads, each with a safe value when the reply lacks it. */
+export interface Reply {
+  success: boolean;
+  code: unknown;
+  /** The empty text when the reply carries no text. */
+  message: string;
+  result: unknown;
+}
+
+/** Reads any reply body (a text, null or an array included) as an envelope without throwing. */
+export function readReply(body: unknown): Reply {
+  const envelope = isRecord(body) ? body : {};
+  return {
+    success: envelope.success === true,
+    code: envelope.code,
+    message: typeof envelope.message === 'string' ? envelope.message : '',
+    result: envelope.result,
+  };
+}
+
+/** The server's `point_power` switch at 1 (number or text) turns the position features off. */
+export const isPositionOff = (pointPower: unknown): boolean => pointPower === 1 || pointPower === '1';

@@ -9,7 +9,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
+export const distDir = path.join(root, 'dist');
+/** dist/ is served from the server's root and, as a site placed below it, from this folder too. */
+const subFolder = '/sites/kavoro/';
+/** What a static server sends for a file it has held for a while: no cache rule, so browsers cache it by its age. */
+const configLastModified = new Date(Date.UTC(2024, 0, 1)).toUTCString();
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
 
 /** Where the browser platform keeps the session store in localStorage. */
@@ -80,11 +84,15 @@ export function configFor(sandboxUrl: string): Record<string, unknown> {
 /** Serves dist/ as any static web server would, and config.json from memory so that a test can change it. */
 function serveDist(config: () => string | null): Promise<Server> {
   const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (pathname.startsWith(subFolder)) pathname = pathname.slice(subFolder.length - 1);
     if (pathname === '/config.json') {
       const text = config();
       if (text === null) response.writeHead(404).end('not found');
-      else response.writeHead(200, { 'content-type': contentTypes['.json']!, 'cache-control': 'no-store' }).end(text);
+      else
+        response
+          .writeHead(200, { 'content-type': contentTypes['.json']!, 'last-modified': configLastModified })
+          .end(text);
       return;
     }
     const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
@@ -106,6 +114,8 @@ export interface OpenOptions {
   acceptPrivacy?: boolean;
   /** Open in this context (keeping its storage) instead of a fresh one. */
   context?: BrowserContext;
+  /** The client's address to open the hash at; `appUrl` when absent. */
+  baseUrl?: string;
 }
 
 /**
@@ -146,6 +156,11 @@ export class Harness {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
   }
 
+  /** The same client placed in a sub-folder of the server. */
+  get subFolderUrl(): string {
+    return new URL(subFolder, this.appUrl).href;
+  }
+
   get sandboxUrl(): string {
     return this.sandbox.url;
   }
@@ -184,7 +199,7 @@ export class Harness {
     const errors: string[] = [];
     this.pageErrors.set(page, errors);
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(this.appUrl + hash);
+    await page.goto((options.baseUrl ?? this.appUrl) + hash);
     if (options.acceptPrivacy) await this.acceptPrivacy(page);
     return page;
   }

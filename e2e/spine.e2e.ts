@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { distDir, setupHarness } from './harness';
 import { appName, routes } from '../src/app/routes';
 
 const h = setupHarness();
@@ -98,6 +100,65 @@ describe('start-up', () => {
     } finally {
       h().resetConfig();
     }
+  });
+
+  it('takes a config.json swapped on the server at the next start, whatever the browser cached', async () => {
+    const context = await h().newContext();
+    await h().open('', { context, acceptPrivacy: true });
+    h().setConfig({ ...h().settings(), amapKey: 'ABCDEF' });
+    try {
+      const again = await h().open('', { context });
+      await again.getByText('设置有误，应用无法启动').waitFor({ timeout: 10_000 });
+    } finally {
+      h().resetConfig();
+      await context.close();
+    }
+  });
+});
+
+/** The files the page fetches before its first screen: index.html's script and stylesheet, and what they import. */
+function filesLoadedAtStart(): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1]!);
+  for (let i = 0; i < files.length; i++) {
+    if (!files[i]!.endsWith('.js')) continue;
+    const code = readFileSync(path.join(distDir, files[i]!), 'utf8');
+    // Static imports only (`import{x}from"./a.js"`, `import"./a.js"`); `import("./a.js")` loads later.
+    for (const [, name] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      const file = 'assets/' + name;
+      if (!files.includes(file)) files.push(file);
+    }
+  }
+  return files;
+}
+
+describe('the built site', () => {
+  it('loads at start only what the entry screen shows: no screen, map library, image viewer or inlined picture', () => {
+    const files = filesLoadedAtStart();
+    expect(files.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true);
+    expect(files.filter((file) => /\.screen-|leaflet|imagePreview|placeholderScreen/.test(file))).toEqual([]);
+    const inlined = files.filter((file) => readFileSync(path.join(distDir, file), 'utf8').includes('data:image/'));
+    expect(inlined).toEqual([]);
+  });
+
+  it('runs from a sub-folder of the server, fetching nothing outside it', async () => {
+    const context = await h().newContext();
+    const outside: string[] = [];
+    context.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(h().appUrl) && !url.startsWith(h().subFolderUrl)) outside.push(url);
+    });
+    const page = await h().open('#/pages/message/message', { context, baseUrl: h().subFolderUrl, acceptPrivacy: true });
+    await expect.poll(() => titleOf(page)).toBe('消息');
+    // Every tab bar picture has loaded from the folder.
+    const widths = () =>
+      page
+        .locator('.tab-bar__icon')
+        .evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth));
+    await expect.poll(async () => (await widths()).filter((width) => width > 0)).toHaveLength(5);
+    expect(outside).toEqual([]);
+    expect(h().errorsOf(page)).toEqual([]);
+    await context.close();
   });
 });
 

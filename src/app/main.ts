@@ -3,7 +3,7 @@ import { createBrowserPlatform, setExitHandler } from '../platform/browser';
 import App from './App.vue';
 import { createShell } from './shell';
 import { loadScreen } from './screens';
-import { bindHistory, initialUrl, pageUrl } from './host/page';
+import { bindPage, initialUrl, pageUrl } from './host/page';
 import './global.css';
 
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
@@ -12,7 +12,7 @@ const shell = createShell({
   pageUrl: pageUrl(),
   initialUrl: initialUrl(),
   loadScreen,
-  onNavigator: bindHistory,
+  onNavigator: bindPage,
 });
 // A browser window cannot always be closed: the client ends on its own quit screen.
 setExitHandler(() => shell.close());

@@ -225,6 +225,21 @@ describe('Navigator', () => {
     });
   });
 
+  it('hides the top screen while the client is in the background and shows it again on return', async () => {
+    const { nav, calls } = setup();
+    nav.push('pages/bond/bond');
+    nav.push('pages/bond/alipay');
+    await nav.idle();
+    calls.length = 0;
+    nav.setBackground(true);
+    nav.setBackground(true);
+    nav.setBackground(false);
+    nav.setBackground(false);
+    await nav.idle();
+    // The covered screen hears nothing; a repeated report changes nothing.
+    expect(calls).toEqual(['alipay#2 hide', 'alipay#2 show']);
+  });
+
   it('keeps navigating when a screen step throws', async () => {
     const { nav, logged, routes } = setup({ failing: 'hide' });
     nav.push('pages/login/login_other');

@@ -39,6 +39,7 @@ export class Navigator implements Navigation {
   private readonly screens: ScreenInstance[] = shallowReactive([]);
   private queue: Promise<void> = Promise.resolve();
   private nextId = 1;
+  private inBackground = false;
   private readonly topListeners = new Set<(top: ScreenInstance) => void>();
 
   constructor(private readonly options: NavigatorOptions) {}
@@ -104,6 +105,18 @@ export class Navigator implements Navigation {
       if (this.consumesBack(top)) return;
       if (this.stack.length === 1) this.options.exit();
       else this.pop(1);
+    });
+  }
+
+  /**
+   * The client went to the background (another app, such as a payment app, came to the front) or came
+   * back: the top screen is hidden, and shown again on return, as when a screen above it closes.
+   */
+  setBackground(background: boolean): void {
+    this.enqueue(async () => {
+      if (background === this.inBackground) return;
+      this.inBackground = background;
+      if (this.top) this.call(this.top, background ? 'hide' : 'show');
     });
   }
 

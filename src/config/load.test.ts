@@ -32,12 +32,17 @@ const settings = {
 };
 
 describe('loadSettings', () => {
-  it('asks for config.json beside the page, whatever the page address holds', async () => {
+  it('asks for config.json beside the page, whatever the page address holds, past the browser cache', async () => {
     const client = clientAnswering(async () => ({ status: 200, body: settings }));
     const result = await loadSettings(client, 'https://app.example/worker/index.html?x=1#/pages/my/my');
     expect(result).toEqual({ ok: true, settings });
     expect(client.requests).toEqual([
-      { url: 'https://app.example/worker/config.json', method: 'GET', headers: {}, timeoutMs: 60000 },
+      {
+        url: 'https://app.example/worker/config.json',
+        method: 'GET',
+        headers: { 'Cache-Control': 'no-cache' },
+        timeoutMs: 60000,
+      },
     ]);
   });
 

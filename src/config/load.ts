@@ -9,7 +9,9 @@ export async function loadSettings(http: HttpClient, pageUrl: string): Promise<S
   const fail = (message: string): SettingsResult => ({ ok: false, problems: [{ setting: 'config.json', message }] });
   let reply;
   try {
-    reply = await http.request({ url, method: 'GET', headers: {}, timeoutMs: configTimeoutMs });
+    // Past the browser's cache: a config.json swapped on the server takes effect at the next start.
+    const headers = { 'Cache-Control': 'no-cache' };
+    reply = await http.request({ url, method: 'GET', headers, timeoutMs: configTimeoutMs });
   } catch {
     return fail('无法读取设置文件 config.json：网络不通或超时');
   }

@@ -19,6 +19,9 @@ export interface Settings {
   demoPhone: string;
   demoPolicyAddress: string;
   demoPolicyPdfUrl: string;
-  /** Map tile URL templates ({z}/{x}/{y}, optional {s}). */
-  mapTiles: { standard: string; satellite: string };
+  /**
+   * Map tile URL templates ({z}/{x}/{y}, optional {s}), and the coordinate system the tiles are drawn in:
+   * "wgs84" (the default) makes the maps shift the client's GCJ-02 points onto them; "gcj02" draws them as they are.
+   */
+  mapTiles: { standard: string; satellite: string; coordinateSystem?: 'gcj02' | 'wgs84' };
 }

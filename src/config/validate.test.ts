@@ -47,6 +47,8 @@ describe('validateSettings', () => {
     ['demoPhone', '1380000'],
     ['demoPolicyPdfUrl', 'http://127.0.0.1:8787/files/policy.pdf?x=1'],
     ['mapTiles.standard', 'http://localhost:9000/{z}/{x}/{y}.png'],
+    ['mapTiles.coordinateSystem', 'gcj02'],
+    ['mapTiles.coordinateSystem', 'wgs84'],
   ])('accepts %s = %j', (name, value) => {
     expect(validateSettings(withSetting(name, value)).ok).toBe(true);
   });
@@ -60,7 +62,10 @@ describe('validateSettings', () => {
     ['baseUrl', 'ftp://api.kavoro.example', '应以 https:// 开头'],
     ['baseUrl', 'api.kavoro.example', '应为完整的网址'],
     ['baseUrl', '', '应为完整的网址'],
+    ['baseUrl', 'https://api.kavoro.example ', '不能含有空格'],
+    ['baseUrl', ' https://api.kavoro.example', '不能含有空格'],
     ['amapBaseUrl', 'http://restapi.amap.example', '应以 https:// 开头'],
+    ['amapBaseUrl', 'https://restapi.amap.example\t', '不能含有空格'],
     ['fileBaseUrl', 'https://files.example/', '末尾不能有斜杠'],
     ['amapKey', '5F0C1D2E3A4B5C6D7E8F90A1B2C3D4E5', '32 位小写十六进制'],
     ['amapKey', '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e', '32 位小写十六进制'],
@@ -84,8 +89,12 @@ describe('validateSettings', () => {
     ['demoPolicyAddress', '   ', '不能为空'],
     ['demoPolicyPdfUrl', 'http://files.example/policy.pdf', '应以 https:// 开头'],
     ['demoPolicyPdfUrl', 'policy.pdf', '应为完整的网址'],
+    ['demoPolicyPdfUrl', 'https://files.example/policy.pdf ', '不能含有空格'],
     ['mapTiles.standard', 'https://tile.example.org/{z}/{x}.png', '{y}'],
     ['mapTiles.satellite', 'http://tiles.example.org/{z}/{x}/{y}', '应以 https:// 开头'],
+    ['mapTiles.standard', 'https://tile.example.org/{z}/{x}/{y}.png\n', '不能含有空格'],
+    ['mapTiles.coordinateSystem', 'GCJ-02', '应为 gcj02 或 wgs84'],
+    ['mapTiles.coordinateSystem', 2, '应为文本'],
   ])('refuses %s = %j', (name, value, reason) => {
     const result = validateSettings(withSetting(name, value));
     expect(result.ok).toBe(false);
@@ -127,6 +136,13 @@ describe('validateSettings', () => {
       ok: false,
       problems: [{ setting: 'config.json', message: '设置文件 config.json 应为一个 JSON 对象' }],
     });
+  });
+
+  it('carries the tiles\' coordinate system when given, and leaves it out (WGS-84) when not', () => {
+    const gcj = validateSettings(withSetting('mapTiles.coordinateSystem', 'gcj02'));
+    expect(gcj.ok && gcj.settings.mapTiles.coordinateSystem).toBe('gcj02');
+    const plain = validateSettings(good);
+    expect(plain.ok && 'coordinateSystem' in plain.settings.mapTiles).toBe(false);
   });
 
   it('refuses mapTiles that is not an object', () => {

@@ -30,7 +30,13 @@ function parseUrl(value: string): URL | undefined {
   }
 }
 
+// The URL parser drops surrounding spaces, but the setting is used as written: a trailing space would end
+// up inside every request's host ("https://api.example.com /ac/api/...").
+const whitespace = /\s/;
+const whitespaceProblem = '不能含有空格或换行';
+
 const baseUrl: Check = (value) => {
+  if (whitespace.test(value)) return whitespaceProblem;
   const url = parseUrl(value);
   if (!url || !url.hostname) return '应为完整的网址，例如 https://api.example.com';
   const scheme = schemeProblem(url);
@@ -41,6 +47,7 @@ const baseUrl: Check = (value) => {
 };
 
 const httpsUrl: Check = (value) => {
+  if (whitespace.test(value)) return whitespaceProblem;
   const url = parseUrl(value);
   if (!url || !url.hostname) return '应为完整的网址';
   return schemeProblem(url);
@@ -52,6 +59,9 @@ const tileTemplate: Check = (value) => {
   // Fill the placeholders so that the rest can be checked as an ordinary URL.
   return httpsUrl(value.replace(/\{[sxyz]\}/g, '0'));
 };
+
+const coordinateSystem: Check = (value) =>
+  value === 'gcj02' || value === 'wgs84' ? undefined : '应为 gcj02 或 wgs84';
 
 const pattern =
   (re: RegExp, reason: string): Check =>
@@ -80,7 +90,7 @@ const checks: Record<Exclude<keyof Settings, 'mapTiles'>, Check> = {
   demoPolicyPdfUrl: httpsUrl,
 };
 
-const tileChecks: Record<keyof Settings['mapTiles'], Check> = {
+const tileChecks: Record<Exclude<keyof Settings['mapTiles'], 'coordinateSystem'>, Check> = {
   standard: tileTemplate,
   satellite: tileTemplate,
 };
@@ -119,6 +129,11 @@ export function validateSettings(raw: unknown): SettingsResult {
   } else {
     for (const [name, check] of Object.entries(tileChecks)) {
       tiles[name] = checkText(`mapTiles.${name}`, rawTiles?.[name], check, problems);
+    }
+    // Optional: tiles without it are taken as WGS-84.
+    const system = rawTiles?.coordinateSystem;
+    if (system !== undefined && system !== null) {
+      tiles.coordinateSystem = checkText('mapTiles.coordinateSystem', system, coordinateSystem, problems);
     }
   }
   if (problems.length > 0) return { ok: false, problems };

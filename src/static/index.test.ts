@@ -36,7 +36,7 @@ describe('staticUrl', () => {
   it('holds every picture the screens name', () => {
     const missing = named.filter((name) => {
       try {
-        return !staticUrl('/static/' + name).endsWith('/' + name);
+        return !new URL(staticUrl('/static/' + name), 'http://client.test/').pathname.endsWith('/' + name);
       } catch {
         return true;
       }

@@ -1,5 +1,6 @@
-// Every picture of this folder, by its file name, as the URL the build gives it.
-const pictures = import.meta.glob<string>('./*.{png,gif}', { eager: true, query: '?url', import: 'default' });
+// Every picture of this folder, by its file name, as the URL the build gives it. Never inlined: this table
+// sits in the entry chunk, and an inlined picture would load with it whether its screen is shown or not.
+const pictures = import.meta.glob<string>('./*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' });
 
 // "/static/x.png", "static/x.png", "../../static/x.png", "./static/x.png".
 const staticPath = /^(?:\/|(?:\.\.?\/)+)?static\/([^/]+)$/;

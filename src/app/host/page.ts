@@ -1,6 +1,7 @@
 import type { Navigator } from '../navigator';
 import { urlOfHash } from '../url';
 import { bindBrowserHistory } from './browserHistory';
+import { bindVisibility } from './visibility';
 
 /** The page's own address: config.json is read beside it. */
 export function pageUrl(): string {
@@ -12,8 +13,10 @@ export function initialUrl(): string {
   return urlOfHash(window.location.hash);
 }
 
-export function bindHistory(navigator: Navigator): void {
+/** Joins the navigator to the page: address hash and back button, and the tab going to the background. */
+export function bindPage(navigator: Navigator): void {
   bindBrowserHistory(window, navigator);
+  bindVisibility(document, navigator);
 }
 
 // A screen that comes back into view is remounted: it is put back where the worker left it.

@@ -1,5 +1,4 @@
 import type { Position, PositionService } from '../position';
-import { fromWgs84 } from './coordinates';
 
 const fixTimeoutMs = 10000;
 // The browser starts its own time-out only once the worker has answered the permission prompt.
@@ -29,7 +28,10 @@ export function createBrowserPosition(): PositionService {
   return {
     async getCurrent(request = {}) {
       const position = await currentWgs84();
-      return position && fromWgs84(position, request.type);
+      if (!position) return null;
+      // The converter loads with the first position asked for, not with the entry screen, which asks for none.
+      const { fromWgs84 } = await import('./coordinates');
+      return fromWgs84(position, request.type);
     },
   };
 }

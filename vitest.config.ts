@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their CSS: let Vite transform them rather than Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });

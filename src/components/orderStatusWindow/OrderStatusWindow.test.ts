@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import OrderStatusWindow from './OrderStatusWindow.vue';
 import type { OverlayModel, OverlayState } from './types';
 
@@ -49,6 +49,10 @@ describe('OrderStatusWindow', () => {
       agreementShown: true,
       agreementHtml: '<p><strong>用户协议</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
     });
+    // The rich-text view loads with the first agreement shown.
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
     const viewer = wrapper.find('[data-test="agreement-viewer"]');
     expect(viewer.find('strong').text()).toBe('用户协议');
     expect(viewer.find('script').exists()).toBe(false);

@@ -20,6 +20,10 @@ function noticeClass({ fontSize, top }: NoticeOptions): string {
 }
 
 export function createBrowserFeedback(): Feedback {
+  // Vant shows one dialog at a time: a second one would replace the first, whose answer would never come.
+  // Dialogs therefore wait their turn, and each stays until one of its buttons answers it (the browser's
+  // back button does not dismiss it, which would leave it unanswered too).
+  let dialogs: Promise<unknown> = Promise.resolve();
   return {
     notify(options) {
       showNotify({ type: options.type, message: options.message, duration: options.duration, className: noticeClass(options) });
@@ -27,17 +31,25 @@ export function createBrowserFeedback(): Feedback {
     toast(message, duration = defaultToastMs) {
       showToast({ type: 'text', message, duration, wordBreak: 'break-word' });
     },
-    async modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
-      if (!showCancel) {
-        await showDialog(options);
-        return true;
-      }
-      // A confirm dialog rejects on cancel.
-      return showConfirmDialog(options).then(
-        () => true,
-        () => false,
-      );
+    modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        closeOnPopstate: false,
+      };
+      const show = (): Promise<boolean> =>
+        showCancel
+          ? // A confirm dialog rejects on cancel.
+            showConfirmDialog(options).then(
+              () => true,
+              () => false,
+            )
+          : showDialog(options).then(() => true);
+      const answer = dialogs.then(show);
+      dialogs = answer.catch(() => undefined);
+      return answer;
     },
     showLoading(title) {
       showLoadingToast({ message: title, forbidClick: true, duration: 0 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowPlacements } from './map';
+import { arrowPlacements } from './leafletView';
 
 describe('route arrows', () => {
   it('places arrows at even screen spacing, starting half a spacing in, across segment joins', () => {

@@ -98,6 +98,14 @@ describe('the list', () => {
     expect(t.platform.feedback.banners).toEqual([]);
   });
 
+  it('keeps only the entries that are records: a null case must not reach the card list', async () => {
+    const { t, model, ids } = createList();
+    t.http.reply(paths.after, { success: true, result: { records: [null, { id: 7 }, 'x', [1]] } });
+    model.load({ type: '4' });
+    await flush();
+    expect(ids()).toEqual([7]);
+  });
+
   it('a lost request shows nothing and the loading overlay closes', async () => {
     const { t, model } = createList();
     const loading: string[] = [];

@@ -33,6 +33,7 @@ describe('serviceEnd', () => {
     [{ serStartTime: 'soon', workHour: 2 }],
     [{ serStartTime: '2024-03-05 14:30:15' }],
     [{ serStartTime: '2024-03-05 14:30:15', workHour: 'two' }],
+    [{ serStartTime: '2024-03-05 14:30:15', workHour: 1e308 }],
   ])('cannot be told from %j', (fields) => {
     expect(serviceEnd(fields)).toBeNull();
   });

@@ -10,8 +10,10 @@ const hourMs = 3600 * 1000;
 export function serviceEnd(order: { serStartTime?: unknown; workHour?: unknown }): number | null {
   const start = parseServiceStart(order.serStartTime);
   const hours = typeof order.workHour === 'string' && order.workHour.trim() !== '' ? Number(order.workHour) : order.workHour;
-  if (start === null || typeof hours !== 'number' || !Number.isFinite(hours)) return null;
-  return start + hours * hourMs;
+  if (start === null || typeof hours !== 'number') return null;
+  const end = start + hours * hourMs;
+  // Hours too large for a date (1e308) are as unreadable as none.
+  return Number.isFinite(end) ? end : null;
 }
 
 const twoDigits = (value: number): string => (value < 10 ? '0' + value : String(value));

@@ -314,6 +314,17 @@ describe('setting out after a grab', () => {
     expect(t.nav.urls('push')).toEqual(['/pages/order_info/order_info?id=2']);
   });
 
+  it('a set-out reply that comes after the hall closed opens no detail screen', async () => {
+    const { model, t } = await grabbed();
+    t.http.hold(paths.setOut);
+    model.setOut();
+    await flush();
+    model.unload?.();
+    t.http.pending[0].respond({ success: true });
+    await flush();
+    expect(t.nav.urls('push')).toEqual([]);
+  });
+
   it('a second tap while the position is being fixed opens one detail screen', async () => {
     const { model, t } = await grabbed();
     t.platform.position.hold();

@@ -179,6 +179,8 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     const serAddr = formattedAddress(await amap.regeo(position));
     if (serAddr === null) return;
     await http.post(api.startSetOut, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
+    // A reply that comes after the hall closed opens nothing.
+    if (unloaded) return;
     // The detail screen shows the order's real status, also when the server refused to set out.
     state.grabbedOpen = false;
     nav.push('/pages/order_info/order_info?id=' + encodeURIComponent(String(id ?? '')));

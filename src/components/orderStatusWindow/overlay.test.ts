@@ -156,6 +156,15 @@ describe('position report', () => {
     expect(report).toMatchObject({ method: 'POST', data: { longitude: here.longitude, latitude: here.latitude } });
   });
 
+  it('reports nothing when the screen closed before the switch answered', async () => {
+    const world = createWorld({ token: 'tok' });
+    const overlay = createOverlay(world.context(routes.my));
+    overlay.dispose();
+    await world.answer(faker, { success: true, result: 0 });
+    expect(world.positionRequests).toEqual([]);
+    expect(world.asked()).not.toContain(updateXys);
+  });
+
   it('stores the time at which the report was answered, whatever the reply says', async () => {
     const world = createWorld({ token: 'tok' });
     createOverlay(world.context(routes.my));

@@ -65,9 +65,10 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
     const last = ctx.session.get('uploadAddrTime');
     if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
     const pointPower = readReply(await ctx.http.get(ctx.api.getFaker));
-    if (!pointPower.success || isPositionOff(pointPower.result)) return;
+    // A screen closed meanwhile reports nothing: the next screen built tries again.
+    if (disposed || !pointPower.success || isPositionOff(pointPower.result)) return;
     const position = await ctx.platform.position.getCurrent({ type: 'gcj02' });
-    if (!position) return;
+    if (disposed || !position) return;
     await ctx.http.post(ctx.api.updateXys, { longitude: position.longitude, latitude: position.latitude });
     // Whatever the reply says; a lost request stores nothing, so the next screen tries again.
     ctx.session.set('uploadAddrTime', Date.now());

@@ -1,7 +1,11 @@
 import fc from 'fast-check';
-import type { Recorded } from '../platform/fake';
+import { splitUrl, type Recorded } from '../platform/fake';
+import { serverPaths, type EndpointName } from '../request/api';
 import type { HttpRequest } from '../platform';
 import type { TestContext } from './context';
+
+/** An endpoint's path without its query, as the fake server matches requests. */
+export const endpointPath = (name: EndpointName): string => splitUrl(serverPaths[name], []).path;
 
 /*
  * Replies a server (or AMap) may send when something is wrong on its side: any JSON, envelopes whose
@@ -97,6 +101,20 @@ export function replyScript(shapes: Record<string, fc.Arbitrary<unknown>>): fc.A
   return fc.record(byPath);
 }
 
+/**
+ * The script with valid replies served first: each path of `opening` answers its first requests with its
+ * bodies in turn (status 200, at once), then goes on as `script` says. This is how a run reaches a deep
+ * state (an order on the way, a grab accepted) before the server turns hostile.
+ */
+export function openedBy(script: ReplyScript, opening: Record<string, unknown[]>): ReplyScript {
+  const opened: ReplyScript = { ...script };
+  for (const [path, bodies] of Object.entries(opening)) {
+    const valid = bodies.map((body): ReplyAction => ({ kind: 'reply', body, status: 200 }));
+    opened[path] = [...valid, ...(script[path] ?? script.other)];
+  }
+  return opened;
+}
+
 const tokenInvalidRedirectMs = 2000;
 // The request layer's own rule: code 500 and one of its marks in a text message.
 function isTokenInvalid(body: unknown): boolean {
@@ -119,9 +137,12 @@ export function answerByScript(t: TestContext, script: ReplyScript) {
   const waiting = new Map<Recorded<HttpRequest>, ReplyAction>();
   // Fake times at which a token-invalid reply started the request layer's redirect to the login screen.
   const tokenRedirects: number[] = [];
+  // Every request answered, with what it was given, in the order answered.
+  const answered: Array<{ request: Recorded<HttpRequest>; action: ReplyAction }> = [];
   t.http.hold(() => true);
 
   function answer(request: Recorded<HttpRequest>, action: ReplyAction): void {
+    answered.push({ request, action });
     if (action.kind === 'fail') return request.fail();
     const status = action.kind === 'reply' ? action.status : 200;
     // AMap requests go out as full URLs with no token: the server's token rule is not applied to them.
@@ -160,6 +181,8 @@ export function answerByScript(t: TestContext, script: ReplyScript) {
       }
       if (t.http.pending.length > 0) throw new Error('requests keep coming without any timer: ' + t.http.pending.map((r) => r.path).join(', '));
     },
+    /** What the request was answered with; undefined while it waits. */
+    answerOf: (request: Recorded<HttpRequest>): ReplyAction | undefined => answered.find((entry) => entry.request === request)?.action,
     /** Redirect timers of the request layer that have not fired yet. */
     pendingTokenRedirects: (): number => tokenRedirects.filter((at) => Date.now() - at < tokenInvalidRedirectMs).length,
   };

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Query, ScreenModel } from '../app/screen';
-import { serverPaths, type EndpointName } from '../request/api';
+import type { EndpointName } from '../request/api';
 import { loginRoute } from '../request/http';
-import { defaultFakePosition, splitUrl } from '../platform/fake';
+import { defaultFakePosition } from '../platform/fake';
 import type { OrderRecord } from '../orders/records';
 import type { OverlayModel } from '../components/orderStatusWindow/types';
 import { createOverlay } from '../components/orderStatusWindow/overlay';
@@ -19,6 +19,7 @@ import { createOrderListModel } from '../pages/order/order.model';
 import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
 import { createOrderInfoModel } from '../pages/order_info/order_info.model';
 import { daohangList } from '../pages/order_info/mapApps';
+import { trackUnhandledRejections } from './unhandledRejections';
 import { createTestContext, type TestContext } from './context';
 import {
   accountRecord,
@@ -39,6 +40,7 @@ import {
   replyScript,
   routeReply,
   wrongValue,
+  endpointPath,
 } from './hostileReplies';
 
 /*
@@ -47,7 +49,7 @@ import {
  * timer running (the SMS countdown outlives its screen by design).
  */
 
-const path = (name: EndpointName): string => splitUrl(serverPaths[name], []).path;
+const path = endpointPath;
 const server = (name: EndpointName, result: fc.Arbitrary<unknown>) => [path(name), envelope(result)] as const;
 const amap = { '/v3/geocode/regeo': regeoReply, '/v4/direction/bicycling': routeReply };
 const shared = [
@@ -73,19 +75,7 @@ interface ScreenCase<M extends ScreenModel> {
   render(model: M): void;
 }
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
-// Node's own hooks, typed here since the client's type set has no Node types.
-const node = globalThis as unknown as {
-  process: { on(event: string, listener: (reason: unknown) => void): void; off(event: string, listener: (reason: unknown) => void): void };
-  setImmediate(run: () => void): void;
-};
-// Taken before any test fakes the timers: Node reports unhandled rejections only after a real turn.
-const realSetImmediate = node.setImmediate;
-const realTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve));
-
-beforeAll(() => node.process.on('unhandledRejection', onUnhandled));
-afterAll(() => node.process.off('unhandledRejection', onUnhandled));
+const unhandled = trackUnhandledRejections();
 afterEach(() => vi.useRealTimers());
 
 const hour = 3600000;
@@ -102,7 +92,7 @@ function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns = 100): 
     fc.array(step, { maxLength: 10 }),
     fc.record({ closeFirst: fc.boolean(), signedIn: fc.boolean(), modals: fc.constantFrom(true, false, null) }),
     async (script, query, steps, { closeFirst, signedIn, modals }) => {
-      unhandled.length = 0;
+      unhandled.reasons.length = 0;
       vi.useFakeTimers();
       vi.setSystemTime(fuzzNow);
       try {
@@ -147,8 +137,8 @@ function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns = 100): 
         const late = t.nav.calls.slice(navBeforeClose).filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
         expect(late).toEqual([]);
         await flush();
-        await realTurn();
-        expect(unhandled).toEqual([]);
+        await unhandled.settle();
+        expect(unhandled.reasons).toEqual([]);
       } finally {
         vi.useRealTimers();
       }

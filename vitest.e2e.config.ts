@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A browser step (a position fix, a chain of requests, a lazy chunk) can take seconds on a busy machine;
+    // polls wait as long as Playwright's own waits rather than Vitest's default second.
+    expect: { poll: { timeout: 15_000 } },
     // Each file runs a browser: a few at a time keep an 8-core machine responsive.
     maxWorkers: 4,
   },

@@ -3,22 +3,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenDefinition } from './screen';
 import { createShell } from './shell';
 import { privacyConsentKey } from './privacy';
+import { testSettings as settings } from '../testing/context';
 
-const settings = {
-  baseUrl: 'http://127.0.0.1:8787',
-  amapBaseUrl: 'http://127.0.0.1:8787/amap',
-  amapKey: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5',
-  wxAppId: 'wx0a1b2c3d4e5f6a7b',
-  baiduMapSrc: 'andr.kavoro.worker',
-  serviceHotline: '400-800-6688',
-  payRefererDomain: 'pay.kavoro.example',
-  payReturnScheme: 'kavoro',
-  fileBaseUrl: 'http://127.0.0.1:8787/files',
-  demoPhone: '13800000001',
-  demoPolicyAddress: '北京市东城区东长安街1号',
-  demoPolicyPdfUrl: 'https://files.kavoro.example/policy.pdf',
-  mapTiles: { standard: 'https://t.example/{z}/{x}/{y}.png', satellite: 'https://s.example/{z}/{y}/{x}' },
-};
 
 const pageUrl = 'http://127.0.0.1:5173/index.html';
 const screen: ScreenDefinition = { View: {}, createModel: () => ({}) };
@@ -98,8 +84,8 @@ describe('start-up', () => {
     prompt.openServiceAgreement();
     prompt.openPrivacyPolicy();
     expect(platform.urls.webViews.map((view) => view.url)).toEqual([
-      'http://127.0.0.1:8787/yh.html',
-      'http://127.0.0.1:8787/ys.html',
+      settings.baseUrl + '/yh.html',
+      settings.baseUrl + '/ys.html',
     ]);
   });
 

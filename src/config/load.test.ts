@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform';
 import { loadSettings } from './load';
+import { testSettings as settings } from '../testing/context';
 
 function clientAnswering(
   answer: (request: HttpRequest) => Promise<HttpResponse>,
@@ -15,21 +16,6 @@ function clientAnswering(
   };
 }
 
-const settings = {
-  baseUrl: 'http://127.0.0.1:8787',
-  amapBaseUrl: 'http://127.0.0.1:8787/amap',
-  amapKey: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5',
-  wxAppId: 'wx0a1b2c3d4e5f6a7b',
-  baiduMapSrc: 'andr.kavoro.worker',
-  serviceHotline: '400-800-6688',
-  payRefererDomain: 'pay.kavoro.example',
-  payReturnScheme: 'kavoro',
-  fileBaseUrl: 'http://127.0.0.1:8787/files',
-  demoPhone: '13800000001',
-  demoPolicyAddress: '北京市东城区东长安街1号',
-  demoPolicyPdfUrl: 'https://files.kavoro.example/policy.pdf',
-  mapTiles: { standard: 'https://t.example/{z}/{x}/{y}.png', satellite: 'https://s.example/{z}/{y}/{x}' },
-};
 
 describe('loadSettings', () => {
   it('asks for config.json beside the page, whatever the page address holds, past the browser cache', async () => {

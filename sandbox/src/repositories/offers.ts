@@ -87,56 +87,40 @@ export function offerRecord(db: Db, id: number) {
   return row ? toOfferRecord(row) : undefined;
 }
 
+/** The columns the offer editor writes, in one order for the insert and the update. */
+const editorColumns = [
+  'goodTitle',
+  'workDesc',
+  'jobType',
+  'timeType',
+  'workPrice',
+  'workHour',
+  'workMoney',
+  'workStime',
+  'workEtime',
+  'images',
+  'status',
+] as const satisfies ReadonlyArray<keyof OfferFields>;
+const editorValues = (fields: OfferFields) => editorColumns.map((column) => fields[column]);
+
 export function insertOffer(
   db: Db,
   accountId: number,
   fields: OfferFields,
   extra: { workCount?: number; rejectDesc?: string; time: string },
 ): number {
+  const columns = ['accountId', ...editorColumns, 'workCount', 'rejectDesc', 'createTime', 'updateTime'];
   const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO offers (accountId, goodTitle, workDesc, jobType, timeType, workPrice, workHour, workMoney, workStime,
-         workEtime, images, status, workCount, rejectDesc, createTime, updateTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      accountId,
-      fields.goodTitle,
-      fields.workDesc,
-      fields.jobType,
-      fields.timeType,
-      fields.workPrice,
-      fields.workHour,
-      fields.workMoney,
-      fields.workStime,
-      fields.workEtime,
-      fields.images,
-      fields.status,
-      extra.workCount ?? 0,
-      extra.rejectDesc ?? '',
-      extra.time,
-      extra.time,
-    );
+    .prepare(`INSERT INTO offers (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .run(accountId, ...editorValues(fields), extra.workCount ?? 0, extra.rejectDesc ?? '', extra.time, extra.time);
   return Number(lastInsertRowid);
 }
 
 /** Replaces what the editor writes; a new submission forgets the last review's reason. */
 export function updateOffer(db: Db, id: number, fields: OfferFields, time: string): void {
-  db.prepare(
-    `UPDATE offers SET goodTitle = ?, workDesc = ?, jobType = ?, timeType = ?, workPrice = ?, workHour = ?, workMoney = ?,
-       workStime = ?, workEtime = ?, images = ?, status = ?, rejectDesc = '', updateTime = ? WHERE id = ?`,
-  ).run(
-    fields.goodTitle,
-    fields.workDesc,
-    fields.jobType,
-    fields.timeType,
-    fields.workPrice,
-    fields.workHour,
-    fields.workMoney,
-    fields.workStime,
-    fields.workEtime,
-    fields.images,
-    fields.status,
+  const assignments = editorColumns.map((column) => `${column} = ?`).join(', ');
+  db.prepare(`UPDATE offers SET ${assignments}, rejectDesc = '', updateTime = ? WHERE id = ?`).run(
+    ...editorValues(fields),
     time,
     id,
   );

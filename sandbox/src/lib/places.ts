@@ -165,7 +165,11 @@ export function geocode(address: string): GeocodedPlace | null {
   const compact = address.replace(/\s+/g, '');
   let match: { c: City; district: District; score: number } | null = null;
   for (const c of CITIES) {
-    const cityNamed = compact.includes(c.city.replace(/市$/, '')) || compact.includes(c.province.replace(/省$/, ''));
+    // A province alone stands for its known city only when the address names no other city of it.
+    const rest = compact.replace(c.province, '');
+    const cityNamed =
+      compact.includes(c.city.replace(/市$/, '')) ||
+      (compact.includes(c.province.replace(/省$/, '')) && !/市|州|盟|地区/.test(rest));
     for (const district of c.districts) {
       const districtNamed = compact.includes(district.name);
       const score = (districtNamed ? 2 : 0) + (cityNamed ? 1 : 0);

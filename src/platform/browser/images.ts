@@ -40,5 +40,9 @@ export function createBrowserImages(): ImagePicker {
     preview(urls, current = 0) {
       void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
     },
+    async shrink(image, options) {
+      const { shrinkImage } = await import('./imageShrink');
+      return shrinkImage(image, options);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, PickedImage } from '../images';
+import type { ImagePicker, ImagePickOptions, PickedImage, ShrinkOptions } from '../images';
 
 /** A picked picture for tests: a few bytes and a preview URL named after it. */
 export function fakeImage(name = 'photo.jpg'): PickedImage {
@@ -9,6 +9,10 @@ export function fakeImage(name = 'photo.jpg'): PickedImage {
 export class FakeImagePicker implements ImagePicker {
   readonly picks: ImagePickOptions[] = [];
   readonly previews: Array<{ urls: string[]; current: number }> = [];
+  /** Names of the pictures shrunk, in order. */
+  readonly shrinks: string[] = [];
+  /** Pictures by name whose bytes do not decode. */
+  readonly undecodable = new Set<string>();
   private queued: PickedImage[][] = [];
 
   /** The worker's choice for the next pick; names give pictures made by `fakeImage`. */
@@ -23,5 +27,13 @@ export class FakeImagePicker implements ImagePicker {
 
   preview(urls: string[], current = 0): void {
     this.previews.push({ urls: [...urls], current });
+  }
+
+  /** The same bytes under a ".jpg" name; null for a name in `undecodable`. */
+  async shrink(image: PickedImage, options: ShrinkOptions): Promise<PickedImage | null> {
+    this.shrinks.push(image.name);
+    if (this.undecodable.has(image.name)) return null;
+    options.onProgress?.(1);
+    return { ...image, name: image.name.replace(/\.[^.]*$/, '') + '.jpg' };
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
 import { accountOf, FAILURE, signedInWorker, STORED_PICTURE, STORED_PICTURES } from '../../testing/workers';
 import { idCheckDigit } from '../../seeds/identity';
+import { uploadedIdCard, uploadPicture } from '../../testing/uploads';
 
 const REAL_NAME = '/ac/api/service/account/realNameAuthentication';
 const INFO_UPDATE = '/ac/api/service/account/infoUpdate';
@@ -12,11 +13,12 @@ beforeAll(() => {
 });
 afterAll(() => s.close());
 
+type Sides = { front: string; back: string };
+
 describe('realNameAuthentication', () => {
   it('fills the identity from the ID card and sets realAuth, once', async () => {
     const token = await signedInWorker(s, '13900000101');
-    const front = STORED_PICTURES[0];
-    const back = STORED_PICTURES[1];
+    const { front, back } = await uploadedIdCard(s, token);
 
     const { body } = await s.post(REAL_NAME, { front, back }, { token });
     expect(body).toMatchObject({ success: true, code: 200 });
@@ -37,24 +39,34 @@ describe('realNameAuthentication', () => {
   });
 
   it.each([
-    ['a side missing', { front: STORED_PICTURE }, '缺少参数：back'],
-    ['an empty side', { front: STORED_PICTURE, back: '' }, '参数 back 不能为空'],
-    ['a side that is no text', { front: STORED_PICTURE, back: 7 }, '参数 back 格式不正确，应为文本'],
+    ['a side missing', () => ({ front: STORED_PICTURE }), '缺少参数：back'],
+    ['an empty side', () => ({ front: STORED_PICTURE, back: '' }), '参数 back 不能为空'],
+    ['a side that is no text', () => ({ front: STORED_PICTURE, back: 7 }), '参数 back 格式不正确，应为文本'],
     [
       'a picture never uploaded',
-      { front: STORED_PICTURE, back: 'idCard/2026/01/01/none.png' },
+      (own: Sides) => ({ front: own.front, back: 'idCard/2026/01/01/none.png' }),
       '身份证照片不存在，请重新上传',
     ],
-    [
-      'a path out of the upload folder',
-      { front: STORED_PICTURE, back: '../sandbox.db' },
-      '身份证照片不存在，请重新上传',
-    ],
+    ['a path out of the upload folder', (own: Sides) => ({ front: own.front, back: '../sandbox.db' }), '身份证照片不存在，请重新上传'],
+    ['a picture someone else stored', (own: Sides) => ({ front: own.front, back: STORED_PICTURES[1] }), '请上传本人身份证照片'],
+    ['another worker\'s upload', (_: Sides, other: Sides) => ({ front: other.front, back: other.back }), '请上传本人身份证照片'],
+    ['one picture for both sides', (own: Sides) => ({ front: own.front, back: own.front }), '身份证人像面和国徽面不能是同一张照片'],
   ])('refuses %s and leaves the account unauthenticated', async (_case, body, message) => {
     const token = await signedInWorker(s, '13900000102');
-    const reply = await s.post(REAL_NAME, body, { token });
+    const other = await uploadedIdCard(s, await signedInWorker(s, '13900000104'));
+    const reply = await s.post(REAL_NAME, body(await uploadedIdCard(s, token), other), { token });
     expect(reply.body).toEqual({ ...FAILURE, message });
     expect((await accountOf(s, token)).realAuth).toBe(false);
+  });
+
+  it('accepts a JPEG the phone shrank, stored under the folder it named', async () => {
+    const token = await signedInWorker(s, '13900000105');
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 7)]);
+    const front = await uploadPicture(s, token, 'idCard/2025/01/01', jpeg);
+    const back = await uploadPicture(s, token, 'idCard/2025/01/01', jpeg);
+    expect(front.message).toMatch(/^idCard\/2025\/01\/01\/\d+_[0-9a-f]{8}\.jpg$/);
+    const reply = await s.post(REAL_NAME, { front: front.message, back: back.message }, { token });
+    expect(reply.body).toMatchObject({ success: true, message: '实名认证成功' });
   });
 
   it('answers a malformed body with the envelope', async () => {

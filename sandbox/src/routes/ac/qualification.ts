@@ -5,6 +5,7 @@ import { MOBILE_RULE, number, object, optional, text, type Field } from '../../h
 import { router } from '../../http/route';
 import { requireStoredFiles, splitPaths } from '../../lib/storedFiles';
 import { findAccountById, updateAccount, type AccountPatch, type AccountRow } from '../../repositories/accounts';
+import { uploadedBy } from '../../repositories/uploads';
 import { identityFor } from '../../seeds/identity';
 
 const storedPath = text({ min: 1, max: 500 });
@@ -74,6 +75,9 @@ export async function qualificationRoutes(app: FastifyInstance, ctx: SandboxCont
       const row = account(accountId);
       if (row.realAuth === 1) refuse('您已通过实名认证，无需再次认证');
       requireStoredFiles(ctx, [body.front, body.back], '身份证照片不存在，请重新上传');
+      // Someone else's ID card authenticates nobody: both sides must be this worker's own uploads, and two pictures.
+      if (![body.front, body.back].every((side) => uploadedBy(ctx.db, side, accountId))) refuse('请上传本人身份证照片');
+      if (body.front === body.back) refuse('身份证人像面和国徽面不能是同一张照片');
       // The sandbox reads no ID card: the identity is made up from the phone, the same every time.
       updateAccount(ctx.db, accountId, {
         ...identityFor(row.phone),

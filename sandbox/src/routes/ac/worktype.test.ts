@@ -62,7 +62,8 @@ describe('industries', () => {
     ]);
     expect((await accountOf(s, token)).industryAuth).toBe(true);
 
-    const twice = await s.post(ADD, { money: '50', photo: '', worktypeId: PLAIN }, { token });
+    // The same key as a number is the same work type.
+    const twice = await s.post(ADD, { money: '50', photo: '', worktypeId: Number(PLAIN) }, { token });
     expect(twice.body).toEqual({ ...FAILURE, message: '您已入驻该工种，无需重复添加' });
   });
 

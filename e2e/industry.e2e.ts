@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { setupHarness } from './harness';
+import { drawPhoto } from './photo';
+
+const h = setupHarness();
+
+const industry = '#/pages/industry/industry';
+const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
+const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+interface ControlAccount {
+  phone: string;
+  realAuth: boolean;
+  userAuth: boolean;
+  industryAuth: boolean;
+}
+
+const accountOf = async (phone: string) =>
+  ((await h().control('GET', '/accounts')) as ControlAccount[]).find((account) => account.phone === phone);
+
+/** A worker who has passed real-name authentication and personal information, signed in on a fresh phone. */
+async function qualifiedWorker(phone: string): Promise<Page> {
+  await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true });
+  const page = await h().open('', { acceptPrivacy: true });
+  // The client has started on its entry screen before a screen is opened over it.
+  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login_other');
+  await h().signIn(page, phone);
+  return page;
+}
+
+/** Opens a screen over the current one. */
+async function openScreen(page: Page, hash: string): Promise<void> {
+  await page.goto(h().appUrl + hash);
+  await expect.poll(() => hashOf(page)).toBe(hash);
+}
+
+/** Opens the add sheet, picks a category and a work type, types the wage and confirms. */
+async function addIndustry(page: Page, category: string, workType: string, wage: string): Promise<void> {
+  await byTest(page, 'add-industry').click();
+  const sheet = byTest(page, 'add-sheet');
+  await sheet.waitFor();
+  await sheet.locator('[data-test="category"]', { hasText: category }).click();
+  await sheet.locator('[data-test="work-type"]', { hasText: workType }).click();
+  await byTest(page, 'wage').fill(wage);
+  await byTest(page, 'sheet-confirm').click();
+}
+
+describe('industry registration', () => {
+  it('registers an industry without and one with certificates, shows them, deletes one, and the server sets industryAuth', async () => {
+    const phone = '13900000411';
+    const page = await qualifiedWorker(phone);
+    await openScreen(page, industry);
+    await page.getByText('您还未进行行业入驻，快去入驻心仪行业准备接单吧！').waitFor();
+    await h().screenshot(page, 'industry-empty');
+
+    // The checks of "确认", in order, keep the sheet open.
+    await byTest(page, 'add-industry').click();
+    await byTest(page, 'add-sheet').waitFor();
+    await byTest(page, 'sheet-confirm').click();
+    await banner(page, '请选择具体工种后点击确定').waitFor();
+    await byTest(page, 'add-sheet').locator('[data-test="category"]', { hasText: '宠物服务' }).click();
+    await byTest(page, 'add-sheet').getByText('该行业暂无工种').waitFor();
+    await byTest(page, 'add-sheet').locator('[data-test="category"]', { hasText: '家政保洁' }).click();
+    await byTest(page, 'add-sheet').locator('[data-test="work-type"]', { hasText: '日常保洁' }).click();
+    await byTest(page, 'wage').fill('0');
+    await byTest(page, 'sheet-confirm').click();
+    await banner(page, '请正确填写时薪').waitFor();
+    await h().screenshot(page, 'industry-add-sheet');
+    await byTest(page, 'sheet-cancel').click();
+    await byTest(page, 'add-sheet').waitFor({ state: 'hidden' });
+
+    await addIndustry(page, '家政保洁', '日常保洁', '45');
+    await banner(page, '添加成功').waitFor();
+    await byTest(page, 'industry-card').first().waitFor();
+    expect(await byTest(page, 'industry-card').first().innerText()).toMatch(/日常保洁[\s\S]*时薪45元\/时/);
+    expect(await accountOf(phone)).toMatchObject({ industryAuth: true });
+
+    // A work type that needs proof: the certificate overlay, a photo, its upload, then the review badge.
+    await addIndustry(page, '维修安装', '电路维修', '80');
+    const overlay = byTest(page, 'certificate-overlay');
+    await overlay.getByText('请上传相关职业证书').waitFor();
+    await button(overlay, '点击上传').click();
+    await banner(page, '请选择照片后再点击上传').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await overlay.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'dian-gong-zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 1200, height: 900 }) });
+    await overlay.getByRole('button', { name: '已选图片' }).waitFor();
+    await h().screenshot(page, 'industry-certificates');
+    await button(overlay, '点击上传').click();
+    await overlay.waitFor({ state: 'hidden' });
+    await expect.poll(() => byTest(page, 'industry-card').count()).toBe(2);
+    const proved = byTest(page, 'industry-card').nth(1);
+    expect(await proved.innerText()).toMatch(/资质证明审核中[\s\S]*电路维修[\s\S]*时薪80元\/时/);
+    // Only the entry with certificates has the eye.
+    expect(await byTest(page, 'industry-card').first().locator('[data-test="see-certificates"]').count()).toBe(0);
+    await h().screenshot(page, 'industry-list');
+
+    await proved.locator('[data-test="see-certificates"]').click();
+    const thumb = byTest(page, 'photo-thumb');
+    await thumb.first().waitFor();
+    expect(await thumb.count()).toBe(1);
+    expect(await thumb.first().getAttribute('src')).toMatch(/\/ac\/api\/common\/static\/certificate\/\d{4}\/\d{2}\/\d{2}\//);
+    await expect.poll(() => thumb.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await h().screenshot(page, 'industry-see-photo');
+    await thumb.first().click();
+    await byTest(page, 'photo-large').waitFor();
+    await h().screenshot(page, 'industry-photo-large');
+    await byTest(page, 'photo-large').click();
+    await byTest(page, 'photo-large').waitFor({ state: 'detached' });
+    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } });
+    await byTest(page, 'see-photo').waitFor({ state: 'hidden' });
+
+    // Deleting asks first; cancelling keeps the entry.
+    await byTest(page, 'industry-card').first().locator('[data-test="delete-industry"]').click();
+    const question = page.locator('.van-dialog', { hasText: '确认要删除该行业吗？' });
+    await question.waitFor();
+    await h().screenshot(page, 'industry-delete');
+    await button(question, '取消').click();
+    await question.waitFor({ state: 'hidden' });
+    // A tap beside the question cancels it too.
+    await byTest(page, 'industry-card').first().locator('[data-test="delete-industry"]').click();
+    await question.waitFor();
+    await page.mouse.click(20, 780);
+    await question.waitFor({ state: 'hidden' });
+    expect(await byTest(page, 'industry-card').count()).toBe(2);
+    await byTest(page, 'industry-card').first().locator('[data-test="delete-industry"]').click();
+    await button(question, '确认').click();
+    await banner(page, '删除成功').waitFor();
+    await expect.poll(() => byTest(page, 'industry-card').count()).toBe(1);
+    expect(await byTest(page, 'industry-card').first().innerText()).toContain('电路维修');
+    // The entry under review still counts.
+    expect(await accountOf(phone)).toMatchObject({ realAuth: true, userAuth: true, industryAuth: true });
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('in first-authentication mode shows the steps, "下一步" with an entry, and ends the chain', async () => {
+    const phone = '13900000412';
+    // The client started at the screen's address: it is the only screen on the stack.
+    const signedIn = await qualifiedWorker(phone);
+    const page = await h().open(industry + '?fristAuthentication=1', { context: signedIn.context() });
+    await signedIn.close();
+    await page.getByText('行业入驻', { exact: true }).waitFor();
+    await page.getByText('您还未进行行业入驻，快去入驻心仪行业准备接单吧！').waitFor();
+    expect(await byTest(page, 'next-step').count()).toBe(0);
+    await h().screenshot(page, 'industry-chain-empty');
+
+    await addIndustry(page, '搬家搬运', '居民搬家', '60');
+    await banner(page, '全部绑定完成').waitFor();
+    // The only screen on the stack: the chain ends in the personal centre.
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/my/my');
+    expect(await accountOf(phone)).toMatchObject({ industryAuth: true });
+
+    // Opened over the personal centre, the chain goes back to it.
+    await openScreen(page, industry + '?fristAuthentication=1');
+    await byTest(page, 'industry-card').first().waitFor();
+    await byTest(page, 'next-step').waitFor();
+    await h().screenshot(page, 'industry-chain-list');
+    await byTest(page, 'next-step').click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/my/my');
+    await page.goBack();
+    // Nothing lay below the personal centre but the industry screen that has closed.
+    expect(await hashOf(page)).not.toContain('industry');
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('settle-in landing', () => {
+  it('finds the area by one-tap location and leads to the order hall', async () => {
+    // Reachable by its address only, signed in or not.
+    const page = await h().open('#/pages/settled/apply_settled', { acceptPrivacy: true });
+    await expect.poll(() => hashOf(page)).toBe('#/pages/settled/apply_settled');
+    const address = byTest(page, 'settled-address');
+    await address.getByText('暂无定位信息').waitFor();
+    await page.getByText('为什么入驻Kavoro？').waitFor();
+    await h().screenshot(page, 'settled');
+    await byTest(page, 'locate').click();
+    await byTest(page, 'open-area').waitFor();
+    expect(await address.innerText()).toMatch(/北京市.*区/);
+    await h().screenshot(page, 'settled-located');
+
+    // The region picker replaces the address.
+    await byTest(page, 'open-area').click();
+    const sheet = page.locator('.area-choose');
+    await sheet.getByText('请选择所在地区').waitFor();
+    for (const name of ['浙江省', '宁波市', '鄞州区'])
+      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await address.innerText()).toContain('浙江省宁波市鄞州区');
+    await button(page, '申请入驻').click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/order_taking/order_taking');
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});

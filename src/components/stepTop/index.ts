@@ -1,0 +1,2 @@
+// The step indicator's labels; views import StepTop.vue themselves.
+export { stepLabels, stepMarks } from './steps';

@@ -1,0 +1,105 @@
+import type { Feedback, PickedImage } from '../../platform';
+import type { ScreenContext } from '../../app/screen';
+import { isRecord } from '../../request/reply';
+import { requestTimeoutMs } from '../../request/http';
+
+/** The folders of the server's picture store, by what the pictures show. */
+export type UploadPrefix = 'idCard' | 'avatar' | 'workPhoto' | 'certificate' | 'createServe';
+
+export type UploadContext = Pick<ScreenContext, 'platform' | 'session' | 'api'>;
+
+/** A phone photo is sent at most this large: 12 megapixels come down to a few hundred KB. */
+export const photoLimits = { maxSide: 1600, maxBytes: 480 * 1024 };
+
+export const uploadingTitle = '上传中...';
+export const undecodableMessage = '所选文件不是可以识别的图片，请重新选择';
+const refusedWithoutReason = '图片上传失败，请稍后再试';
+/** The multipart field the server's upload endpoint reads. */
+const fileField = 'file';
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** `biz`: the prefix and the phone's local date, e.g. "idCard/2024/05/07". */
+export function uploadFolder(prefix: string, now: Date = new Date()): string {
+  return `${prefix}/${now.getFullYear()}/${twoDigits(now.getMonth() + 1)}/${twoDigits(now.getDate())}`;
+}
+
+/** How one upload ended: the stored file path, the server's refusal with its reason, or no usable reply. */
+export type UploadOutcome = { kind: 'stored'; path: string } | { kind: 'refused'; message: string } | { kind: 'lost' };
+
+/**
+ * One multipart POST to `uploadAddr`, straight through the platform's file upload: no loading overlay and
+ * no token-expiry handling of the request layer. A body that is not an envelope counts as a lost transfer.
+ */
+export async function uploadPicture(ctx: UploadContext, file: PickedImage, prefix: string): Promise<UploadOutcome> {
+  const { platform, session, api } = ctx;
+  let body: unknown;
+  try {
+    ({ body } = await platform.uploader.upload({
+      url: api.uploadAddr,
+      file,
+      name: fileField,
+      formData: { biz: uploadFolder(prefix) },
+      headers: { 'X-Access-Token': session.text('token') },
+      timeoutMs: requestTimeoutMs,
+    }));
+  } catch {
+    platform.log.debug('upload: no reply');
+    return { kind: 'lost' };
+  }
+  if (!isRecord(body) || typeof body.success !== 'boolean') return { kind: 'lost' };
+  const message = typeof body.message === 'string' ? body.message : '';
+  if (!body.success) return { kind: 'refused', message: message.trim() === '' ? refusedWithoutReason : message };
+  // A success without a path stored nothing the client could name.
+  return message === '' ? { kind: 'lost' } : { kind: 'stored', path: message };
+}
+
+/** How sending a set of pictures ended; `message` is what the worker is told (none for a lost transfer). */
+export type SendOutcome = { ok: true; paths: string[] } | { ok: false; message?: string };
+
+/** The platform's loading indicator with the share done: "上传中... 40%". */
+function progressIndicator(feedback: Feedback): { update(fraction: number): void; close(): void } {
+  let shown = -1;
+  return {
+    update(fraction) {
+      const percent = Math.min(99, Math.floor(fraction * 100));
+      if (percent === shown) return;
+      shown = percent;
+      feedback.showLoading(percent === 0 ? uploadingTitle : `${uploadingTitle} ${percent}%`);
+    },
+    close: () => feedback.hideLoading(),
+  };
+}
+
+/**
+ * Shrinks every picture first, so that one that does not decode stops everything before anything is sent;
+ * then uploads them one after the other, in order, each after the reply to the one before, and stops at the
+ * first that fails. The indicator "上传中..." shows the share done until the end.
+ */
+export async function sendPictures(ctx: UploadContext, files: PickedImage[], prefix: UploadPrefix): Promise<SendOutcome> {
+  const { images, feedback } = ctx.platform;
+  const indicator = progressIndicator(feedback);
+  // Half of each picture's share is its shrinking, half its transfer.
+  const steps = files.length * 2;
+  indicator.update(0);
+  try {
+    const shrunk: PickedImage[] = [];
+    for (const [index, file] of files.entries()) {
+      const onProgress = (fraction: number): void => indicator.update((index + Math.min(Math.max(fraction, 0), 1)) / steps);
+      const picture = await images.shrink(file, { ...photoLimits, onProgress }).catch(() => null);
+      if (!picture) return { ok: false, message: undecodableMessage };
+      shrunk.push(picture);
+    }
+    const paths: string[] = [];
+    for (const picture of shrunk) {
+      const outcome = await uploadPicture(ctx, picture, prefix);
+      if (outcome.kind === 'lost') return { ok: false };
+      if (outcome.kind === 'refused') return { ok: false, message: outcome.message };
+      paths.push(outcome.path);
+      indicator.update((files.length + paths.length) / steps);
+    }
+    return { ok: true, paths };
+  } finally {
+    indicator.close();
+  }
+}

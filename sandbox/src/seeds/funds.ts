@@ -1,4 +1,5 @@
 import type { Db, SeedContext } from '../context';
+import { hashText } from '../lib/geo';
 import { formatDateTime } from '../lib/time';
 import { insertBank } from '../repositories/banks';
 import { FundDirection, FundSource, insertFundRecord } from '../repositories/fundRecords';
@@ -68,6 +69,11 @@ const HISTORIES: Record<string, FundSeed[]> = {
     withdrawal(300, 10),
   ],
 };
+
+/** A card bound at 中国工商银行 for a worker the control API gives one: 19 digits made up from the phone, the same every time. */
+export function sampleCardFor(phone: string) {
+  return { bankName: BANKS[0][1], cardId: '6222' + String(hashText(phone)).padStart(15, '0'), telNo: phone };
+}
 
 /** The avatar of the client's sample withdrawal rows, under its `fileBaseUrl` setting. */
 const SAMPLE_ROW_AVATAR = 'images/headImg.png';

@@ -126,6 +126,35 @@ describe('bindBank', () => {
   });
 });
 
+describe('the bank card through the control API', () => {
+  it('taking the card away clears it, so that the worker binds a new one and can withdraw again', async () => {
+    const world = createTestSandbox();
+    try {
+      await world.post('/__sandbox/accounts', { phone: '13800000002', bankAuth: false });
+      const token = await world.login('13800000002');
+      const account = await accountOf(world, token);
+      expect(account).toMatchObject({ bankAuth: false, bankName: '', cardId: '', telNo: '', balance: 356 });
+      expect((await world.post(DRAW, { price: 1 }, { token })).body.message).toBe('请在“我的”中绑定银行卡后，再进行提现');
+
+      await world.get(`${ACCOUNT}/captcha`, { query: { phone: account.phone, smsmode: 3 } });
+      const captcha = (await world.get(`/__sandbox/sms/${account.phone}`)).body.code;
+      expect((await world.post(BIND, bindingForm(account, { captcha }), { token })).body.success).toBe(true);
+      expect((await world.post(DRAW, { price: '100.5' }, { token })).body.success).toBe(true);
+      expect(await accountOf(world, token)).toMatchObject({ bankAuth: true, cardId: '6225880112345678', balance: 255.5 });
+    } finally {
+      await world.close();
+    }
+  });
+
+  it('giving a card binds a whole sample card at a listed bank, the same on every call', async () => {
+    const first = (await s.post('/__sandbox/accounts', { phone: '13900000610', realAuth: true, bankAuth: true })).body;
+    expect(first).toMatchObject({ bankAuth: true, bankName: '中国工商银行', telNo: '13900000610' });
+    expect(first.cardId).toMatch(/^6222\d{15}$/);
+    const again = (await s.post('/__sandbox/accounts', { phone: '13900000610', bankAuth: true })).body;
+    expect(again.cardId).toBe(first.cardId);
+  });
+});
+
 describe('executeDrawCash', () => {
   it('lowers the balance, raises the amount withdrawn in cents and adds a FundRecord', async () => {
     const token = await s.login('13800000001');

@@ -1,0 +1,191 @@
+import { reactive } from 'vue';
+import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { isRecord, readReply } from '../../request/reply';
+import { isAccountRecord } from '../../session/account';
+import { createOverlay } from '../../components/orderStatusWindow/overlay';
+import type { OverlayModel } from '../../components/orderStatusWindow/types';
+import { createPayChooser, type PayChooser } from '../../components/pay/pay.model';
+import { wechatPaymentLink } from './wechatLink';
+import { payStatusOf } from './payStatus';
+
+/** Delay between a pending status reply and the next status request. */
+export const statusIntervalMs = 2000;
+export const orderHallUrl = '/pages/order_taking/order_taking';
+/** Agreements behind the two links under the chooser. */
+export const bondRulesAgreement = 5;
+export const userAgreement = 1;
+
+export const noPayTypeMessage = '请选择一个支付方式';
+export const paidMessage = '支付保证金成功';
+export const paidFirstAuthenticationMessage = '全部认证完成，快去接单吧~';
+export const failedMessage = '支付保证金失败，请重新支付';
+/** A status request lost or answered with nonsense: the wait ends, and the same key pays on the next try. */
+export const statusUnknownMessage = '支付结果查询失败，请重新确认支付';
+export const payInfoMissingMessage = '未能发起支付，请稍后重试';
+
+export interface BondState {
+  /** The query's `money`, shown and sent unchanged. */
+  amount: string;
+  firstAuthentication: boolean;
+  /** Names this visit's payment attempts towards the server; made at load. */
+  payKey: string;
+  wechatLink: string;
+  /** The payment waiting overlay is up. */
+  waiting: boolean;
+  /** A status reply has come and no outcome yet: the back key is consumed. */
+  polling: boolean;
+}
+
+export interface BondModel extends ScreenModel {
+  readonly state: BondState;
+  readonly overlay: OverlayModel;
+  readonly chooser: PayChooser;
+  readonly hotline: string;
+  /** "确认支付". */
+  confirm(): void;
+  /** "《Kavoro平台诚信保证金规则》" and "《用户协议》". */
+  seeAgreement(pageType: number): void;
+}
+
+/** The bond payment screen `pages/bond/bond`: the amount due, the payment type and the wait for the outcome. */
+export function createBondModel(ctx: ScreenContext): BondModel {
+  const { http, api, nav, platform, session, settings } = ctx;
+  const state = reactive<BondState>({
+    amount: '',
+    firstAuthentication: false,
+    payKey: '',
+    wechatLink: '',
+    waiting: false,
+    polling: false,
+  });
+  const overlay = createOverlay(ctx);
+  const chooser = createPayChooser();
+  let unloaded = false;
+  let creatingPayment = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function cancelTimer(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  }
+
+  /** Every outcome ends the wait the same way: overlay down, back key free, no next request. */
+  function endWaiting(): void {
+    state.waiting = false;
+    state.polling = false;
+    cancelTimer();
+  }
+
+  async function tellOutcome(content: string, then?: () => void): Promise<void> {
+    await platform.feedback.modal({ title: '提示', content, showCancel: false });
+    if (!unloaded) then?.();
+  }
+
+  function onStatus(body: unknown): void {
+    if (unloaded || !state.waiting) return;
+    state.polling = true;
+    const reply = readReply(body);
+    switch (payStatusOf(reply.result)) {
+      case 'pending':
+        timer = setTimeout(checkStatus, statusIntervalMs);
+        return;
+      case 'paid':
+        endWaiting();
+        void tellOutcome(state.firstAuthentication ? paidFirstAuthenticationMessage : paidMessage, () =>
+          state.firstAuthentication ? nav.push(orderHallUrl) : nav.back(),
+        );
+        return;
+      case 'failed':
+        endWaiting();
+        void tellOutcome(failedMessage);
+        return;
+      default:
+        statusLost(reply.success ? '' : reply.message);
+    }
+  }
+
+  function statusLost(message = ''): void {
+    if (unloaded || !state.waiting) return;
+    endWaiting();
+    notice(ctx, message || statusUnknownMessage, 'danger', 3000);
+  }
+
+  // One status request at a time: the next one is armed only by the reply to this one.
+  function checkStatus(): void {
+    timer = null;
+    if (unloaded) return;
+    http.post(api.checkPayStatus, { payKey: state.payKey }).then(onStatus, () => statusLost());
+  }
+
+  function startWaiting(url: string): void {
+    platform.urls.open(url);
+    state.waiting = true;
+    checkStatus();
+  }
+
+  function accountId(): unknown {
+    const stored = session.get('userInfo');
+    return isAccountRecord(stored) ? stored.id : undefined;
+  }
+
+  function payByAlipay(): void {
+    creatingPayment = true;
+    const body = { payChannel: 'alipay', payMoney: state.amount, accountId: accountId(), payKey: state.payKey };
+    http.post(api.addPayBond, body).then(
+      (replyBody) => {
+        creatingPayment = false;
+        if (unloaded) return;
+        const reply = readReply(replyBody);
+        const expend = isRecord(reply.result) ? reply.result.expend : undefined;
+        const payInfo = isRecord(expend) ? expend.pay_info : undefined;
+        if (reply.success && typeof payInfo === 'string' && payInfo !== '') startWaiting(payInfo);
+        else notice(ctx, (!reply.success && reply.message) || payInfoMissingMessage, 'danger', 2000);
+      },
+      () => {
+        creatingPayment = false;
+      },
+    );
+  }
+
+  return {
+    state,
+    overlay,
+    chooser,
+    hotline: settings.serviceHotline,
+    load(query: Query) {
+      state.firstAuthentication = (query.fristAuthentication ?? '') !== '';
+      state.amount = query.money ?? '';
+      state.payKey = platform.crypto.randomUUID();
+      state.wechatLink = wechatPaymentLink(api.wxAppId, {
+        userId: query.userId ?? '',
+        payMoney: state.amount,
+        key: state.payKey,
+      });
+    },
+    show() {
+      overlay.show();
+    },
+    unload() {
+      unloaded = true;
+      endWaiting();
+      overlay.dispose();
+    },
+    onBack() {
+      if (state.polling) return true;
+      cancelTimer();
+      return false;
+    },
+    confirm() {
+      // The waiting overlay takes every tap; a payment being created is not created twice.
+      if (state.waiting || creatingPayment) return;
+      const type = chooser.state.pay_type;
+      if (type === '') notice(ctx, noPayTypeMessage, 'danger', 1000);
+      else if (type === 'zhifubao') payByAlipay();
+      else startWaiting(state.wechatLink);
+    },
+    seeAgreement(pageType) {
+      ctx.events.emit('seeXieyi', pageType);
+    },
+  };
+}

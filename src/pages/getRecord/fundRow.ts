@@ -1,0 +1,38 @@
+/** One entry of the fund-record list; every field may be missing or of another type. */
+export interface FundRecord {
+  id?: number | string;
+  source_dictText?: string;
+  createTime?: string;
+  /** 1 money in; any other value money out. */
+  status?: number;
+  price?: number | string;
+  /** 1 frozen, 0 credited, anything else no label. */
+  freeze?: number;
+  [field: string]: unknown;
+}
+
+export interface FundRow {
+  source: string;
+  time: string;
+  /** `price` as sent, after "-" unless the money came in. */
+  amount: string;
+  label: { text: '冻结中'; tone: 'red' } | { text: '已到账'; tone: 'blue' } | null;
+}
+
+const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+// The server writes these codes as numbers; a text of the same digits means the same.
+const is = (value: unknown, code: number): boolean => value === code || value === String(code);
+
+/** What a row of the fund records shows. */
+export function fundRow(record: FundRecord): FundRow {
+  const price = shown(record.price);
+  let label: FundRow['label'] = null;
+  if (is(record.freeze, 1)) label = { text: '冻结中', tone: 'red' };
+  else if (is(record.freeze, 0)) label = { text: '已到账', tone: 'blue' };
+  return {
+    source: shown(record.source_dictText),
+    time: shown(record.createTime),
+    amount: is(record.status, 1) ? price : '-' + price,
+    label,
+  };
+}

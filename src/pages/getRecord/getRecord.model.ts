@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { isRecord, readReply } from '../../request/reply';
+import type { FundRecord } from './fundRow';
+
+export interface FundRecordsState {
+  /** The records in the order received, pages appended. */
+  list: FundRecord[];
+  /** The page asked for next. */
+  pageNo: number;
+}
+
+export interface ScrollMetrics {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+export interface FundRecordsModel extends ScreenModel {
+  readonly state: FundRecordsState;
+  load(): void;
+  unload(): void;
+  /** The list scrolled; coming within reach of its end asks for the next page. */
+  onScroll(metrics: ScrollMetrics): void;
+  reachBottom(): void;
+}
+
+export const pageSize = 10;
+/** The list counts as scrolled to its end within this distance of the end. */
+export const reachBottomDistance = 50;
+
+/**
+ * The fund records, a page at a time. The page number moves on only when a page arrives, so a page
+ * request is never sent twice at once: a scroll to the end while one is on its way asks for nothing.
+ * The server marks no last page; a page without records adds nothing and the next scroll asks further.
+ */
+export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
+  const { http, api, platform } = ctx;
+  const state = reactive<FundRecordsState>({ list: [], pageNo: 1 });
+  let inFlight = false;
+  let atBottom = false;
+  let closed = false;
+
+  function requestPage(): void {
+    if (inFlight || closed) return;
+    inFlight = true;
+    http
+      .get(api.getShouYiRecord, { pageNo: state.pageNo, pageSize })
+      .then(
+        (body) => {
+          const reply = readReply(body);
+          if (closed || !reply.success) return;
+          const records = isRecord(reply.result) ? reply.result.records : undefined;
+          state.pageNo += 1;
+          if (Array.isArray(records)) state.list.push(...(records.filter(isRecord) as FundRecord[]));
+        },
+        () => platform.log.debug('getShouYiRecord: no reply'),
+      )
+      .finally(() => {
+        inFlight = false;
+      });
+  }
+
+  return {
+    state,
+    load: requestPage,
+    unload() {
+      closed = true;
+    },
+    onScroll({ scrollTop, clientHeight, scrollHeight }) {
+      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
+      if (near && !atBottom) requestPage();
+      atBottom = near;
+    },
+    reachBottom: requestPage,
+  };
+}

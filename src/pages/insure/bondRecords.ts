@@ -1,0 +1,47 @@
+import { isRecord } from '../../request/reply';
+
+/** One entry of the bond history (`getBondList`). */
+export interface BondRecord {
+  id?: number | string;
+  /** 1 paid in, 2 refunded, anything else a deduction for breach. */
+  payType?: unknown;
+  payMoney?: unknown;
+  createTime?: unknown;
+  /** 1 succeeded, 2 failed, anything else still open. */
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface BondRowLabels {
+  type: string;
+  /** Null while the record is still open. */
+  status: { text: string; succeeded: boolean } | null;
+}
+
+// Codes arrive as numbers, sometimes as their text.
+const codeOf = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+
+const kinds: Record<number, { type: string; succeeded: string; failed: string }> = {
+  1: { type: '充值', succeeded: '充值成功', failed: '充值失败' },
+  2: { type: '退还', succeeded: '退还成功', failed: '退还失败' },
+};
+const breach = { type: '违约', succeeded: '违约', failed: '违约' };
+
+export function bondRowLabels(record: BondRecord): BondRowLabels {
+  const kind = kinds[codeOf(record.payType)] ?? breach;
+  const status = codeOf(record.status);
+  if (status === 1) return { type: kind.type, status: { text: kind.succeeded, succeeded: true } };
+  if (status === 2) return { type: kind.type, status: { text: kind.failed, succeeded: false } };
+  return { type: kind.type, status: null };
+}
+
+/** A field shown as received: a text or a number, else nothing. */
+export const shownAsReceived = (value: unknown): string =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+
+/** `result.records` of a `getBondList` reply, entries that are no records dropped; null when it holds no list. */
+export function bondRecordsOf(result: unknown): BondRecord[] | null {
+  const records = isRecord(result) ? result.records : undefined;
+  return Array.isArray(records) ? (records.filter(isRecord) as BondRecord[]) : null;
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import type { ScreenContext, ScreenModel, Query } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { queryString } from '../../request/http';
+import { readReply } from '../../request/reply';
+import { fetchUserInfo, isAccountRecord, type AccountRecord } from '../../session/account';
+import { bondRecordsOf, shownAsReceived, type BondRecord } from './bondRecords';
+
+/** The bond the worker pays, in yuan, passed on as text. */
+export const bondAmount = '0.02';
+export const bondPaymentRoute = '/pages/bond/bond';
+export const bindingCardUrl = '/pages/binding_card/binding_card';
+
+export const refundConfirmMessage = '您确定要申请退还保证金吗？';
+export const noCardMessage = '您尚未绑定银行卡，请绑定后再申请退还保证金';
+
+export interface InsureState {
+  firstAuthentication: boolean;
+  /** Null until the first successful `getUserInfo` reply. */
+  account: AccountRecord | null;
+  records: BondRecord[];
+}
+
+export interface InsureModel extends ScreenModel {
+  readonly state: InsureState;
+  /** What follows "￥": 0 before the account has arrived, then its `bond` as received. */
+  readonly bondText: string;
+  /** "去缴纳". */
+  pay(): void;
+  /** "退还". */
+  refund(): void;
+}
+
+/** The bond overview `pages/insure/insure`: the bond paid, its history, payment and refund. */
+export function createInsureModel(ctx: ScreenContext): InsureModel {
+  const { http, api, nav, platform, session } = ctx;
+  const state = reactive<InsureState>({ firstAuthentication: false, account: null, records: [] });
+  let unloaded = false;
+  let refunding = false;
+
+  function reload(): void {
+    // The history is read whatever `success` says; a reply without records leaves it as it was.
+    http.post(api.getBondList, {}).then(
+      (body) => {
+        const records = bondRecordsOf(readReply(body).result);
+        if (records && !unloaded) state.records = records;
+      },
+      () => undefined,
+    );
+    fetchUserInfo(ctx).then((account) => {
+      if (account && !unloaded) state.account = account;
+    });
+  }
+
+  async function askRefund(): Promise<void> {
+    if (!state.account?.bankAuth) {
+      await platform.feedback.modal({ title: '提示', content: noCardMessage, showCancel: false });
+      if (!unloaded) nav.push(bindingCardUrl);
+      return;
+    }
+    const confirmed = await platform.feedback.modal({ title: '提示', content: refundConfirmMessage, showCancel: false });
+    if (!confirmed || unloaded) return;
+    const reply = readReply(await http.post(api.getMoney, {}));
+    if (unloaded) return;
+    // A refused request is no request submitted: the worker is told why instead.
+    if (reply.success) platform.feedback.toast('申请已提交');
+    else notice(ctx, reply.message || '申请提交失败，请稍后再试', 'danger', 2000);
+  }
+
+  return {
+    state,
+    get bondText() {
+      return state.account === null ? '0' : shownAsReceived(state.account.bond);
+    },
+    load(query: Query) {
+      state.firstAuthentication = query.fristAuthentication === '1';
+    },
+    show: reload,
+    unload() {
+      unloaded = true;
+    },
+    pay() {
+      const stored = session.get('userInfo');
+      const userId = isAccountRecord(stored) ? shownAsReceived(stored.id) : '';
+      const query = { userId, money: bondAmount, ...(state.firstAuthentication ? { fristAuthentication: 1 } : {}) };
+      nav.push(bondPaymentRoute + queryString(query));
+    },
+    refund() {
+      // One dialog at a time: a second tap while one is open asks nothing more.
+      if (refunding) return;
+      refunding = true;
+      askRefund()
+        .catch(() => undefined)
+        .finally(() => (refunding = false));
+    },
+  };
+}

@@ -77,6 +77,14 @@ export function listOffers(db: Db, accountId: number, tab: number, page: Page) {
   return { records: rows.map(toOfferRecord), total };
 }
 
+/** Every offer of an account, newest first, whatever its status. */
+export function listAccountOffers(db: Db, accountId: number) {
+  const rows = db
+    .prepare(`${OFFER_SELECT} WHERE o.accountId = ? ORDER BY o.id DESC`)
+    .all(accountId) as (OfferRow & { jobType_dictText: string | null })[];
+  return rows.map(toOfferRecord);
+}
+
 export function findOffer(db: Db, id: number): OfferRow | undefined {
   return db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as OfferRow | undefined;
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context';
-import { id, int, object, oneOf, optional, text } from '../../http/fields';
+import { id, int, object, oneOf, optional, phone, text } from '../../http/fields';
 import { formatDateTime } from '../../lib/time';
-import { findOffer, offerRecord, OfferStatus, setOfferStatus } from '../../repositories/offers';
+import { findAccountByPhone } from '../../repositories/accounts';
+import { findOffer, listAccountOffers, offerRecord, OfferStatus, setOfferStatus } from '../../repositories/offers';
 import { notFound } from './plugin';
 
 const DEFAULT_REJECT_REASON = '服务图片与描述不符，请上传实际服务照片后重新提交';
@@ -14,6 +15,13 @@ const statusBody = object({
 
 /** The platform's review of service offers: any status, with a reason when rejecting. */
 export async function offerControl(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  // What the platform holds of a worker's offers, to find the one a test has just published.
+  app.get('/offers', async (request, reply) => {
+    const query = object({ phone: phone() }).parse(request.query, '查询参数');
+    const account = findAccountByPhone(ctx.db, query.phone);
+    return account ? listAccountOffers(ctx.db, account.id) : notFound(reply, `no account ${query.phone}`);
+  });
+
   app.post<{ Params: { id: string } }>('/offers/:id/status', async (request, reply) => {
     const offerId = id().parse(request.params.id, 'id');
     const body = statusBody.parse(request.body, '请求体');

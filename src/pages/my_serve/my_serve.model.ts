@@ -1,0 +1,192 @@
+import { reactive } from 'vue';
+import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { findRoute } from '../../app/routes';
+import { queryString } from '../../request/http';
+import { isRecord, readReply } from '../../request/reply';
+import { staticUrl } from '../../static';
+import type { ScrollMetrics } from '../order_taking/order_taking.model';
+import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
+
+export const choseTypeRoute = '/pages/chose_type/chose_type';
+export const pageSize = 10;
+export const statusChangeText = '该操作将更改该服务的状态，是否继续？';
+export const newOfferText = '需要新增一条服务吗？';
+
+export const tabs: ReadonlyArray<{ text: string; id: number }> = [
+  { text: '上架中', id: OfferTabId.listed },
+  { text: '未上架', id: OfferTabId.unlisted },
+];
+
+/** 0 a new offer; 1 list again (submitted for review); 4 take down. */
+export type DialogCode = 0 | 1 | 4;
+
+export interface MyServeState {
+  selectTab: number;
+  /** The last page loaded. */
+  pageNo: number;
+  list: ListedOffer[];
+  total: number;
+  dialog: { open: boolean; text: string; code: DialogCode; status: 1 | 4; id: unknown };
+  reject: { open: boolean; offer: ListedOffer | null };
+}
+
+export interface MyServeModel extends ScreenModel {
+  readonly state: MyServeState;
+  readonly tabs: typeof tabs;
+  load(query: Query): void;
+  show(): void;
+  unload(): void;
+  chooseTab(id: number): void;
+  /** The list scrolled: near its end, the next page when there is one. */
+  onScroll(metrics: ScrollMetrics): void;
+  reachBottom(): void;
+  takeDown(offer: ListedOffer): void;
+  list(offer: ListedOffer): void;
+  /** The floating plus button. */
+  newOffer(): void;
+  showReject(offer: ListedOffer): void;
+  /** "修改" and "去修改". */
+  edit(offer: ListedOffer): void;
+  confirmDialog(): void;
+  cancelDialog(): void;
+}
+
+function countOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
+/** "我的服务": the worker's own offers in two tabs, page by page. */
+export function createMyServeModel(ctx: ScreenContext): MyServeModel {
+  const { http, api, session, nav, platform } = ctx;
+  const state = reactive<MyServeState>({
+    selectTab: OfferTabId.listed,
+    pageNo: 1,
+    list: [],
+    total: 0,
+    dialog: { open: false, text: '', code: 0, status: 1, id: null },
+    reject: { open: false, offer: null },
+  });
+  const reachBottomDistance = findRoute(ctx.route)?.reachBottomDistance ?? 0;
+  const standIn = staticUrl('/static/sucai.jpg');
+  // Each fresh load starts a generation; a reply of an older one (another tab, a list since reloaded) is dropped.
+  let generation = 0;
+  let requesting: number | null = null;
+  let atBottom = false;
+  let closed = false;
+  let shown = false;
+
+  function loadList(fresh: boolean): void {
+    if (fresh) {
+      generation += 1;
+      state.list = [];
+      state.pageNo = 1;
+      atBottom = false;
+    }
+    const mine = generation;
+    // A page is counted as loaded once it has arrived, so a lost page is asked for again.
+    const pageNo = fresh ? 1 : state.pageNo + 1;
+    requesting = mine;
+    const query = queryString({ pageNo, pageSize, status: state.selectTab });
+    http.get(api.myServeList + query).then(
+      (body) => {
+        if (closed || mine !== generation) return;
+        requesting = null;
+        const reply = readReply(body);
+        if (!reply.success) return;
+        const page = isRecord(reply.result) ? reply.result : {};
+        const records = Array.isArray(page.records) ? page.records.filter(isRecord) : [];
+        state.list.push(...records.map((record) => listedOffer(api, record, standIn)));
+        state.pageNo = pageNo;
+        // Without a usable total, page only as far as what has arrived.
+        state.total = countOf(page.total) ?? state.list.length;
+      },
+      () => {
+        if (mine === generation) requesting = null;
+        platform.log.debug('myServeList: no reply');
+      },
+    );
+  }
+
+  function reachBottom(): void {
+    if (requesting === generation || state.total <= state.list.length) return;
+    loadList(false);
+  }
+
+  function chooseTab(id: number): void {
+    state.selectTab = id;
+    loadList(true);
+  }
+
+  function openDialog(text: string, code: DialogCode, offer?: ListedOffer): void {
+    state.dialog = { open: true, text, code, status: code === 4 ? 4 : 1, id: offer?.id ?? null };
+  }
+
+  function changeStatus(id: unknown, status: 1 | 4): void {
+    http.post(api.changeServeStatus, { id, status }).then(
+      (body) => {
+        const reply = readReply(body);
+        if (closed) return;
+        if (!reply.success) {
+          notice(ctx, reply.message, 'danger', 2000);
+          return;
+        }
+        notice(ctx, status === 1 ? '申请审核成功' : '下架成功', 'success', 2000);
+        // A taken-down offer is found under "未上架".
+        if (status === 4) state.selectTab = OfferTabId.unlisted;
+        loadList(true);
+      },
+      () => platform.log.debug('changeServeStatus: no reply'),
+    );
+  }
+
+  return {
+    state,
+    tabs,
+    load(query) {
+      const type = Number(query.type);
+      if (query.type !== undefined && tabs.some((tab) => tab.id === type)) state.selectTab = type;
+      loadList(true);
+    },
+    show() {
+      // Back in view after "修改" without a save: the edit was given up, and a later new offer must not
+      // open as an edit of this one (a save re-launches this screen afresh, so the editor took it already).
+      if (shown) session.remove('editItem');
+      shown = true;
+    },
+    unload() {
+      closed = true;
+    },
+    chooseTab,
+    onScroll({ scrollTop, clientHeight, scrollHeight }) {
+      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
+      if (near && !atBottom) reachBottom();
+      atBottom = near;
+    },
+    reachBottom,
+    takeDown: (offer) => openDialog(statusChangeText, 4, offer),
+    list: (offer) => openDialog(statusChangeText, 1, offer),
+    newOffer: () => openDialog(newOfferText, 0),
+    showReject(offer) {
+      state.reject = { open: true, offer };
+    },
+    edit(offer) {
+      state.reject = { open: false, offer: null };
+      session.set('editItem', offer);
+      nav.push(choseTypeRoute);
+    },
+    confirmDialog() {
+      const { code, id, status } = state.dialog;
+      state.dialog.open = false;
+      if (code === 0) {
+        // A new offer, whatever an earlier edit left stored.
+        session.remove('editItem');
+        nav.push(choseTypeRoute);
+      } else changeStatus(id, status);
+    },
+    cancelDialog() {
+      state.dialog.open = false;
+    },
+  };
+}

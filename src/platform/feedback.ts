@@ -23,6 +23,8 @@ export interface Feedback {
   notify(options: NoticeOptions): void;
   /** A short text without icon. */
   toast(message: string, duration?: number): void;
+  /** A short text with the success icon, for the platform's default duration. */
+  successToast(message: string): void;
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>;
   showLoading(title: string): void;

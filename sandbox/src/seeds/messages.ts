@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import type { Db, SeedContext } from '../context';
+import { writeUpload } from '../lib/uploadStore';
 import { formatDateTime } from '../lib/time';
 import { insertMessage, MESSAGE_ICONS, MessageType } from '../repositories/messages';
 import { DemoPhones } from './accounts';
@@ -42,7 +44,11 @@ const TRADE: Record<string, Notice[]> = {
 const UNREAD_OFFICIAL: Record<string, number> = { [DemoPhones.zhang]: 3, [DemoPhones.li]: 2, [DemoPhones.fresh]: 2 };
 
 export function seedMessages(db: Db, ctx: SeedContext): void {
-  for (const icon of Object.values(MESSAGE_ICONS)) ctx.sampleImage(icon);
+  // Each kind's own drawing (a bell for the platform, a receipt for trades), as the notice list shows it.
+  for (const [type, icon] of Object.entries(MESSAGE_ICONS)) {
+    const picture = new URL(`./pictures/message-${Number(type) === MessageType.official ? 'official' : 'trade'}.png`, import.meta.url);
+    writeUpload(ctx.options.uploadDir, icon, fs.readFileSync(picture));
+  }
 
   const officialFor: Record<string, Notice[]> = {
     [DemoPhones.zhang]: OFFICIAL,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog } from 'vant';
 import { createBrowserFeedback } from './feedback';
@@ -16,6 +16,8 @@ const shownMessage = (): string | undefined =>
 const tap = (selector: string): void => document.querySelector<HTMLElement>(selector)!.click();
 
 describe('browser modal dialogs', () => {
+  // The dialog's code loads with the first dialog: loaded beforehand, the waits below wait for dialogs only.
+  beforeAll(() => import('./dialog'));
   afterEach(() => closeDialog());
 
   it('shows two modals asked for at once one after the other, and answers each', async () => {

@@ -1,7 +1,6 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant';
+import { closeToast, showLoadingToast, showNotify, showSuccessToast, showToast } from 'vant';
 import 'vant/es/notify/style';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Feedback, NoticeOptions } from '../feedback';
 
 const defaultToastMs = 2000;
@@ -31,6 +30,9 @@ export function createBrowserFeedback(): Feedback {
     toast(message, duration = defaultToastMs) {
       showToast({ type: 'text', message, duration, wordBreak: 'break-word' });
     },
+    successToast(message) {
+      showSuccessToast({ message, duration: defaultToastMs });
+    },
     modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
       const options = {
         title,
@@ -39,14 +41,20 @@ export function createBrowserFeedback(): Feedback {
         cancelButtonText: cancelText,
         closeOnPopstate: false,
       };
+      // The dialog's code loads with the first dialog, not with the first screen; a dialog that cannot
+      // load (no network and no cached copy) answers as if dismissed.
       const show = (): Promise<boolean> =>
-        showCancel
-          ? // A confirm dialog rejects on cancel.
-            showConfirmDialog(options).then(
-              () => true,
-              () => false,
-            )
-          : showDialog(options).then(() => true);
+        import('./dialog').then(
+          ({ showConfirmDialog, showDialog }) =>
+            showCancel
+              ? // A confirm dialog rejects on cancel.
+                showConfirmDialog(options).then(
+                  () => true,
+                  () => false,
+                )
+              : showDialog(options).then(() => true),
+          () => false,
+        );
       const answer = dialogs.then(show);
       dialogs = answer.catch(() => undefined);
       return answer;

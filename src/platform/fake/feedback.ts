@@ -13,6 +13,7 @@ export interface FakeModal {
 export class FakeFeedback implements Feedback {
   readonly banners: NoticeOptions[] = [];
   readonly toasts: Array<{ message: string; duration: number | undefined }> = [];
+  readonly successToasts: string[] = [];
   readonly modals: FakeModal[] = [];
   /** Every show and hide of the loading indicator, in order. */
   readonly loading: Array<{ shown: true; title: string } | { shown: false }> = [];
@@ -38,6 +39,10 @@ export class FakeFeedback implements Feedback {
 
   toast(message: string, duration?: number): void {
     this.toasts.push({ message, duration });
+  }
+
+  successToast(message: string): void {
+    this.successToasts.push(message);
   }
 
   modal(options: ModalOptions): Promise<boolean> {

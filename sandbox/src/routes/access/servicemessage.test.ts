@@ -38,6 +38,17 @@ describe('servicemessageList', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
+  it("serves each kind's own picture as the notices' icon", async () => {
+    const token = await s.login('13800000001');
+    const icons = [(await page(token, 1)).records[0].icon, (await page(token, 2)).records[0].icon];
+    const served = await Promise.all(icons.map((icon) => s.get('/ac/api/common/static/' + icon)));
+    expect(served.map((reply) => [reply.status, reply.headers['content-type']])).toEqual([
+      [200, 'image/png'],
+      [200, 'image/png'],
+    ]);
+    expect(served[0].text).not.toBe(served[1].text);
+  });
+
   it('refuses a kind that does not exist', async () => {
     const token = await s.login('13800000001');
     expect((await s.get(LIST, { token, query: { type: 3 } })).body).toEqual({

@@ -1,0 +1,135 @@
+import { reactive } from 'vue';
+import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { notice } from '../../app/notice';
+import { createDelays } from '../../app/delays';
+import { isRecord, readReply } from '../../request/reply';
+import { loginRoute } from '../login/routes';
+
+/** The account-cancellation dialog's steps: the question, then the farewell. */
+export const cancelSteps = [
+  { text: '确认注销此账户？' },
+  { text: '注销成功，期待与您再次合作！' },
+] as const;
+
+export const signOutDelayMs = 1000;
+/** Sign-in is by SMS code only: the client has no password to change. */
+export const noPasswordText = '当前账号使用手机验证码登录，无需设置登录密码';
+export const pushChangeFailedText = '修改失败，请稍后重试';
+
+export interface OptionState {
+  /** The push preference: on until the server's value arrives. */
+  push: boolean;
+  /** A change is on its way to the server; the switch waits for its answer. */
+  pushSaving: boolean;
+  dialogShown: boolean;
+  /** The dialog's step, kept when the dialog is hidden by a tap outside it. */
+  step: 0 | 1;
+}
+
+export interface OptionModel extends ScreenModel {
+  readonly state: OptionState;
+  load(): void;
+  unload(): void;
+  /** The switch moved to `value`. */
+  changePush(value: boolean): void;
+  changePassword(): void;
+  /** "注销账户": the dialog at the step it was left at. */
+  openCancel(): void;
+  /** "确认注销". */
+  confirmCancel(): void;
+  /** "点错了". */
+  closeCancel(): void;
+  /** A tap on the layer outside the dialog: hidden, the step left pending. */
+  hideCancel(): void;
+  /** "好的": the dialog closes and the worker is signed out on this phone. */
+  signOut(): void;
+}
+
+/** Settings: the push preference kept on the server, and the account cancellation that signs out here. */
+export function createOptionModel(ctx: ScreenContext): OptionModel {
+  const { http, api, platform, session, nav } = ctx;
+  const state = reactive<OptionState>({ push: true, pushSaving: false, dialogShown: false, step: 0 });
+  const delays = createDelays();
+  // The server's value is shown only until the worker moves the switch.
+  let pushChanged = false;
+  let signingOut = false;
+  let closed = false;
+
+  function changePush(value: boolean): void {
+    if (value === state.push || state.pushSaving) return;
+    const before = state.push;
+    pushChanged = true;
+    state.push = value;
+    state.pushSaving = true;
+    const failed = (message: string): void => {
+      state.push = before;
+      notice(ctx, message || pushChangeFailedText, 'danger', 2000);
+    };
+    http.get(api.tongzhiChangeApi, { push: value }).then(
+      (body) => {
+        if (closed) return;
+        state.pushSaving = false;
+        const reply = readReply(body);
+        if (reply.success) platform.feedback.successToast('修改成功');
+        else failed(reply.message);
+      },
+      () => {
+        if (closed) return;
+        state.pushSaving = false;
+        failed('');
+      },
+    );
+  }
+
+  function clearSession(): void {
+    signingOut = false;
+    // Every key goes; the privacy acceptance is the platform's own and stays.
+    session.clear();
+  }
+
+  return {
+    state,
+    load() {
+      http.get(api.tongzhiApi).then(
+        (body) => {
+          const reply = readReply(body);
+          if (closed || pushChanged || !reply.success || !isRecord(reply.result)) return;
+          if (typeof reply.result.push === 'boolean') state.push = reply.result.push;
+        },
+        () => platform.log.debug('tongzhiApi: no reply'),
+      );
+    },
+    unload() {
+      closed = true;
+      delays.clear();
+      // Closed before the delay ran out: the worker was told "登出成功", so the session still ends.
+      if (signingOut) clearSession();
+    },
+    changePush,
+    changePassword: () => platform.feedback.toast(noPasswordText),
+    openCancel() {
+      state.dialogShown = true;
+    },
+    confirmCancel() {
+      if (state.step === 0) state.step = 1;
+    },
+    closeCancel() {
+      state.dialogShown = false;
+      state.step = 0;
+    },
+    hideCancel() {
+      state.dialogShown = false;
+    },
+    signOut() {
+      if (state.step !== 1 || signingOut) return;
+      state.dialogShown = false;
+      state.step = 0;
+      signingOut = true;
+      notice(ctx, '登出成功', 'success', 2000);
+      delays.after(signOutDelayMs, () => {
+        clearSession();
+        nav.push(loginRoute);
+      });
+    },
+  };
+}

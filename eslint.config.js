@@ -22,7 +22,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/browser/**', 'src/app/host/**', 'src/**/*.test.ts'],
+    // The service worker is a browser program of its own, with no platform layer.
+    files: ['src/platform/browser/**', 'src/app/host/**', 'src/sw/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
 );

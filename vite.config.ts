@@ -2,6 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { entryPicturePreload } from './build/entryPictures.ts';
+import { iconFontFile } from './build/iconFont.ts';
+import { appManifest } from './build/manifest.ts';
 
 export default defineConfig({
   // Relative asset URLs, so that dist/ works from any folder of any web server.
@@ -10,8 +14,30 @@ export default defineConfig({
     vue(),
     // Imports each Vant component (and its CSS) where a template uses it, so each chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    entryPicturePreload(),
+    iconFontFile(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // Registered once the page has loaded, so that its downloads never compete with the first screen's.
+      injectRegister: 'inline',
+      manifest: appManifest,
+      // The icons are among the files below already.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell, every chunk (screens found later included) and every picture; config.json has its own rule.
+        globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,woff2}'],
+        globIgnores: ['sw.js'],
+      },
+    }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Every browser the client supports knows module preloads; the polyfill would only add to the entry chunk.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -16,6 +16,9 @@ const subFolder = '/sites/kavoro/';
 const configLastModified = new Date(Date.UTC(2024, 0, 1)).toUTCString();
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
 
+/** The order hall's address, where a signed-in worker lands. */
+export const hallHash = '#/pages/order_taking/order_taking';
+
 /** Where the browser platform keeps the session store in localStorage. */
 const sessionPrefix = 'kavoro.session.';
 
@@ -70,6 +73,7 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** The settings a served config.json holds: the defaults, pointed at the given sandbox. */
@@ -190,6 +194,26 @@ export class Harness {
       geolocation: phonePosition,
       permissions: ['geolocation'],
     });
+  }
+
+  /** A phone that allows notifications (push registration asks nothing) and refuses map tiles at once: they are out of reach here. */
+  async newPhone(): Promise<BrowserContext> {
+    const context = await this.newContext();
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
+    return context;
+  }
+
+  /**
+   * A worker signed in earlier on a fresh phone (the session stored as the login screen stores it): the login
+   * screen, which sends nothing while signed out, sees the session and opens the order hall.
+   */
+  async openHall(phone: string): Promise<Page> {
+    const page = await this.open('', { context: await this.newPhone(), acceptPrivacy: true });
+    await this.signIn(page, phone);
+    await page.reload();
+    await page.waitForFunction((hash) => window.location.hash === hash, hallHash);
+    return page;
   }
 
   /** Opens the client at a hash ("#/pages/order/order?type=2", or "" for the entry screen). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { setupHarness } from './harness';
 
 const h = setupHarness();
@@ -36,31 +36,6 @@ async function publish(addrName: string, pricing: { timeType: 1 | 2; workHour?: 
     addrName,
     workDesc: '端到端测试：打扫两居室，自带工具',
   })) as ControlOrder;
-}
-
-/** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
-async function withoutTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
-}
-
-/** A phone that allows notifications (the hall's push registration asks nothing) and has no map tiles. */
-async function newPhone(): Promise<BrowserContext> {
-  const context = await h().newContext();
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await withoutTiles(context);
-  return context;
-}
-
-/**
- * The worker signed in earlier on a fresh phone (the session stored as the login screen stores it): the
- * login screen, which sends nothing while signed out, sees the session and opens the order hall.
- */
-async function signedIn(phone = worker): Promise<Page> {
-  const page = await h().open('', { context: await newPhone(), acceptPrivacy: true });
-  await h().signIn(page, phone);
-  await page.reload();
-  await expect.poll(() => hashOf(page)).toBe(hall);
-  return page;
 }
 
 async function settledScreen(page: Page): Promise<void> {
@@ -133,7 +108,7 @@ describe('a typical order, end to end', () => {
   it('signs in, grabs a fixed-price order in the hall, sets out, starts with the code, finishes, and finds it under "已完成"', async () => {
     const addrName = '东城区王府井大街8号（一口价测试单）';
     await publish(addrName, { timeType: 2, amount: 188 });
-    const page = await h().open('', { context: await newPhone(), acceptPrivacy: true });
+    const page = await h().open('', { context: await h().newPhone(), acceptPrivacy: true });
     await signInThroughLoginScreen(page);
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
@@ -167,7 +142,7 @@ describe('a typical order, end to end', () => {
     const addrName = '东城区东华门大街2号（计时测试单）';
     // 0.003 hours: the service ends itself about 11 seconds after it starts.
     await publish(addrName, { timeType: 1, workHour: 0.003, amount: 30 });
-    const page = await signedIn();
+    const page = await h().openHall(worker);
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
     const id = await grabAndSetOut(page, addrName);
@@ -187,7 +162,7 @@ describe('a typical order, end to end', () => {
     const addrName = '东城区南河沿大街5号（指派测试单）';
     const { id } = await publish(addrName, { timeType: 1, workHour: 3, amount: 180 });
     await h().control('POST', `/orders/${id}/assign`, { phone: worker });
-    const page = await signedIn();
+    const page = await h().openHall(worker);
     await page.locator('.tab-bar__item', { hasText: '订单' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=0');
     const card = byTest(page, 'hall-card').filter({ hasText: addrName });
@@ -235,7 +210,7 @@ describe('a typical order, end to end', () => {
 
   it('an after-sales case: the reply is confirmed, sent, and leads to the after-sales tab', async () => {
     // 张师傅 has two cases waiting for a reply; the list shows the oldest last.
-    const page = await signedIn('13800000001');
+    const page = await h().openHall('13800000001');
     await page.locator('.tab-bar__item', { hasText: '订单' }).click();
     await byTest(page, 'order-tab').filter({ hasText: '售后' }).click();
     const card = byTest(page, 'route-card').last();

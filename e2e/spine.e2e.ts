@@ -7,6 +7,9 @@ import { appName, routes } from '../src/app/routes';
 
 const h = setupHarness();
 
+// The only screens that are placeholders by design; every other route shows a real screen.
+const placeholderRoutes = ['pages/index/index', 'pages/release_serve/release_serve'];
+
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const titleOf = (page: Page) => page.title();
 
@@ -174,6 +177,11 @@ describe('routes', () => {
       await expectScreen(page, '#/' + info.route);
       await expect.poll(() => titleOf(page), { message: info.route }).toBe(info.title || appName);
       if (info.route === 'pages/insure/insure') await h().screenshot(page, 'system-title-bar');
+      if (!placeholderRoutes.includes(info.route)) {
+        const screen = page.locator(`.screen[data-route="${info.route}"]`);
+        await screen.waitFor();
+        expect(await screen.locator('.placeholder').count(), info.route).toBe(0);
+      }
       const bar = page.locator('.title-bar__title');
       if (info.titleBar === 'system') expect(await bar.innerText(), info.route).toBe(info.title);
       else expect(await bar.count(), info.route).toBe(0);
@@ -265,7 +273,8 @@ describe('tab bar and back', () => {
         width: el.querySelector('img')!.getBoundingClientRect().width,
       })),
     );
-    const grey = 'rgb(153, 153, 153)';
+    // The theme's muted grey, the lightest that still reads on white.
+    const grey = 'rgb(110, 111, 114)';
     expect(looks.map((look) => look.colour)).toEqual([grey, 'rgb(0, 102, 255)', grey, grey, grey]);
     expect(looks.map((look) => look.icon)).toEqual([
       '/static/tab_01_off.png',

@@ -30,7 +30,7 @@ export function buildApp(options: SandboxOptions, domains: readonly SandboxDomai
       : false,
     bodyLimit: 1024 * 1024,
     // Room for the longest payment key in the cashier page's path.
-    maxParamLength: 256,
+    routerOptions: { maxParamLength: 256 },
     frameworkErrors: answerFrameworkError,
   });
   app.addHook('onClose', async () => db.close());

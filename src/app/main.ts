@@ -4,11 +4,14 @@ import App from './App.vue';
 import { createShell } from './shell';
 import { loadScreen } from './screens';
 import { bindPage, initialUrl, pageUrl } from './host/page';
+import { takeEarlyConfig, withEarlyReply } from './host/earlyConfig';
 import './global.css';
 
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
+const platform = createBrowserPlatform({ settings: () => shell.state.settings });
 const shell = createShell({
-  platform: createBrowserPlatform({ settings: () => shell.state.settings }),
+  // config.json was asked for by index.html already: the start-up reads that reply.
+  platform: { ...platform, http: withEarlyReply(platform.http, takeEarlyConfig()) },
   pageUrl: pageUrl(),
   initialUrl: initialUrl(),
   loadScreen,

@@ -49,6 +49,10 @@ export class Navigator implements Navigation {
     return this.screens;
   }
 
+  get depth(): number {
+    return this.screens.length;
+  }
+
   get top(): ScreenInstance | undefined {
     return this.screens[this.screens.length - 1];
   }

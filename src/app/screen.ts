@@ -15,6 +15,8 @@ export interface Navigation {
   redirect(url: string): void;
   reLaunch(url: string): void;
   back(delta?: number): void;
+  /** The number of screens on the stack, this one included. */
+  readonly depth: number;
 }
 
 /** Everything a screen model may use; nothing else reaches the phone or the server. */

@@ -121,4 +121,18 @@ describe('start-up', () => {
     expect(navigator.stack).toHaveLength(0);
     expect(platform.device.exits).toBe(1);
   });
+
+  it.each([
+    ['signed out', '', []],
+    ['signed in', 'session-token', ['pages/order_taking/order_taking']],
+  ])('fetches the order hall\'s screen together with config.json only when %s', async (_, token, early) => {
+    const platform = platformWith();
+    if (token) platform.sessionStore.set('token', token);
+    const asked: string[] = [];
+    const shell = createShell({ platform, pageUrl, initialUrl: '', loadScreen: async (route) => (asked.push(route), screen) });
+    const starting = shell.start();
+    // Before config.json has answered, so before any screen opens.
+    expect(asked).toEqual(early);
+    await starting;
+  });
 });

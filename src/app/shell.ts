@@ -3,7 +3,7 @@ import type { Platform } from '../platform';
 import type { Settings } from '../config/settings';
 import type { SettingProblem } from '../config/validate';
 import { loadSettings } from '../config/load';
-import { createSessionStore } from '../session/store';
+import { createSessionStore, isSet } from '../session/store';
 import { createHttp } from '../request/http';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
@@ -13,6 +13,9 @@ import { Navigator } from './navigator';
 import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
 import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
+
+/** Where the entry screen sends a worker who is signed in. */
+const signedInRoute = 'pages/order_taking/order_taking';
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -98,6 +101,8 @@ export function createShell(options: ShellOptions): Shell {
     state,
     close,
     async start() {
+      // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json travels.
+      if (isSet(platform.sessionStore.get('token'))) options.loadScreen(signedInRoute).catch(() => undefined);
       const result = await loadSettings(platform.http, options.pageUrl);
       if (!result.ok) {
         state.problems = result.problems;

@@ -12,6 +12,7 @@ import type { SystemSettings } from './systemSettings';
 import type { Device } from './device';
 import type { Feedback } from './feedback';
 import type { Log } from './log';
+import type { CryptoPort } from './crypto';
 
 /** Every platform facility the client uses. Screens reach the phone only through this. */
 export interface Platform {
@@ -32,6 +33,7 @@ export interface Platform {
   device: Device;
   feedback: Feedback;
   log: Log;
+  crypto: CryptoPort;
 }
 
 export type * from './store';
@@ -48,3 +50,4 @@ export type * from './systemSettings';
 export type * from './device';
 export type * from './feedback';
 export type * from './log';
+export type * from './crypto';

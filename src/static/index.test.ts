@@ -30,6 +30,11 @@ const named = [
   'up_icon.gif',
   'liwu.png',
   'qiangdan_chenggong.png',
+  'pdf.png',
+  'xiazai.png',
+  'sucai.jpg',
+  'fapiao_img.jpg',
+  'wanshui_img.jpg',
 ];
 
 describe('staticUrl', () => {

@@ -34,6 +34,8 @@ export type NavCall =
 /** Navigation that only records what the screen asked for. */
 export class FakeNavigation implements Navigation {
   readonly calls: NavCall[] = [];
+  /** The stack's height as the screen sees it; a test sets it. */
+  depth = 1;
 
   push(url: string): void {
     this.calls.push({ kind: 'push', url });

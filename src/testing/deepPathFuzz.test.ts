@@ -1,8 +1,7 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Query, ScreenModel } from '../app/screen';
 import type { EndpointName } from '../request/api';
-import { loginRoute } from '../request/http';
 import { routePoints } from '../request/amapReplies';
 import { lngLat } from '../request/amap';
 import { defaultFakePosition } from '../platform/fake';
@@ -12,7 +11,7 @@ import { createOrderTakingModel, type OrderTakingModel } from '../pages/order_ta
 import { createOrderInfoModel, type ActionKind, type OrderInfoModel } from '../pages/order_info/order_info.model';
 import { countdownLabel } from '../pages/order_info/countdown';
 import { daohangList } from '../pages/order_info/mapApps';
-import { trackUnhandledRejections } from './unhandledRejections';
+import { beginRun, endsClean, playSteps, stepWaits } from './survives';
 import { createTestContext, type TestContext } from './context';
 import {
   accountRecord,
@@ -20,7 +19,6 @@ import {
   agreement,
   answerByScript,
   envelope,
-  flush,
   fuzzNow,
   openedBy,
   orderCounts,
@@ -109,11 +107,6 @@ interface DeepCase<M extends ScreenModel, V> {
 
 type Replies = ReturnType<typeof answerByScript>;
 
-const unhandled = trackUnhandledRejections();
-afterEach(() => vi.useRealTimers());
-
-const hour = 3600000;
-
 function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns = 60): Promise<void> {
   const step = fc.record({
     op: fc.oneof(
@@ -121,7 +114,7 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
       { arbitrary: fc.constantFrom(...Object.keys(screen.ops)), weight: 1 },
     ),
     arg: fc.nat(11),
-    wait: fc.constantFrom(0, 300, 1000, 2000, 10000, 60000),
+    wait: stepWaits,
   });
   const run = fc.asyncProperty(
     replyScript(screen.shapes),
@@ -129,9 +122,7 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
     fc.array(step, { maxLength: 10 }),
     fc.record({ closeFirst: fc.boolean(), modals: fc.constantFrom(true, false, null) }),
     async (script, variant, steps, { closeFirst, modals }) => {
-      unhandled.reasons.length = 0;
-      vi.useFakeTimers();
-      vi.setSystemTime(fuzzNow);
+      beginRun();
       try {
         const t = createTestContext({ route: screen.route });
         t.session.set('token', 'session-token');
@@ -148,37 +139,18 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
         screen.reached(model, t);
         screen.render(model);
 
-        for (const { op, arg, wait } of steps) {
-          screen.ops[op](model, arg, t);
-          screen.render(model);
-          await replies.pump();
-          await vi.advanceTimersByTimeAsync(wait);
-          await replies.pump();
-          screen.render(model);
-        }
-
-        if (!closeFirst) {
-          await replies.drain();
-          screen.render(model);
-          expect(loading.at(-1) ?? 'end').toBe('end');
-          expect(screen.overlay(model).state.loading).toBe(false);
-        }
-        model.unload?.();
-        const navBeforeClose = t.nav.calls.length;
-        const sentBeforeClose = t.http.requests.length;
-        await replies.drain();
-        expect(vi.getTimerCount()).toBe(timersBefore + replies.pendingTokenRedirects());
-
-        await vi.advanceTimersByTimeAsync(hour);
-        await replies.drain();
-        expect(vi.getTimerCount()).toBe(timersBefore);
-        expect(loading.at(-1) ?? 'end').toBe('end');
-        const late = t.nav.calls.slice(navBeforeClose).filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
-        expect(late).toEqual([]);
-        screen.rules?.(t, replies, sentBeforeClose);
-        await flush();
-        await unhandled.settle();
-        expect(unhandled.reasons).toEqual([]);
+        await playSteps(screen, model, t, replies, steps);
+        await endsClean({
+          t,
+          model,
+          replies,
+          loading,
+          timersBefore,
+          closeFirst,
+          render: screen.render,
+          overlay: screen.overlay(model),
+          rules: (sentBeforeClose) => screen.rules?.(t, replies, sentBeforeClose),
+        });
       } finally {
         vi.useRealTimers();
       }

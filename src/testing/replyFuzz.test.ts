@@ -1,13 +1,9 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Query, ScreenModel } from '../app/screen';
-import type { EndpointName } from '../request/api';
-import { loginRoute } from '../request/http';
+import { describe, it } from 'vitest';
 import { defaultFakePosition } from '../platform/fake';
 import type { OrderRecord } from '../orders/records';
-import type { OverlayModel } from '../components/orderStatusWindow/types';
 import { createOverlay } from '../components/orderStatusWindow/overlay';
-import { createSmsCode, type SmsCodeModel } from '../components/smsCode/smsCode.model';
+import { createSmsCode } from '../components/smsCode/smsCode.model';
 import { hallCardLines } from '../components/hallCard/cardLines';
 import { cardMapContent } from '../components/orderMap/cardMap';
 import { readReply } from '../request/reply';
@@ -19,135 +15,8 @@ import { createOrderListModel } from '../pages/order/order.model';
 import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
 import { createOrderInfoModel } from '../pages/order_info/order_info.model';
 import { daohangList } from '../pages/order_info/mapApps';
-import { trackUnhandledRejections } from './unhandledRejections';
-import { createTestContext, type TestContext } from './context';
-import {
-  accountRecord,
-  afterSalesRecord,
-  agreement,
-  answerByScript,
-  envelope,
-  field,
-  flush,
-  fuzzNow,
-  orderCounts,
-  orderRecord,
-  orderRecordWith,
-  page,
-  pointPower,
-  recordLoading,
-  regeoReply,
-  replyScript,
-  routeReply,
-  wrongValue,
-  endpointPath,
-} from './hostileReplies';
-
-/*
- * Whatever the server answers, and whenever: no handler throws, no promise is left rejected, the loading
- * overlay comes down once every request has settled, a closed screen navigates nowhere and leaves no
- * timer running (the SMS countdown outlives its screen by design).
- */
-
-const path = endpointPath;
-const server = (name: EndpointName, result: fc.Arbitrary<unknown>) => [path(name), envelope(result)] as const;
-const amap = { '/v3/geocode/regeo': regeoReply, '/v4/direction/bicycling': routeReply };
-const shared = [
-  server('getXieyi', agreement),
-  server('getFaker', pointPower),
-  server('getOrderCount', orderCounts),
-  server('getUserInfo', accountRecord),
-];
-const shapesOf = (...entries: Array<readonly [string, fc.Arbitrary<unknown>]>) => ({
-  ...Object.fromEntries([...shared, ...entries]),
-  ...amap,
-});
-
-interface ScreenCase<M extends ScreenModel> {
-  route: string;
-  shapes: Record<string, fc.Arbitrary<unknown>>;
-  queries: Query[];
-  create(t: TestContext): M;
-  overlay?(model: M): OverlayModel;
-  sms?(model: M): SmsCodeModel | null;
-  ops: Record<string, (model: M, arg: number, t: TestContext) => void>;
-  /** Reads what the view reads. */
-  render(model: M): void;
-}
-
-const unhandled = trackUnhandledRejections();
-afterEach(() => vi.useRealTimers());
-
-const hour = 3600000;
-
-function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns = 100): Promise<void> {
-  const step = fc.record({
-    op: fc.constantFrom(...Object.keys(screen.ops)),
-    arg: fc.nat(11),
-    wait: fc.constantFrom(0, 300, 1000, 2000, 10000, 60000),
-  });
-  const run = fc.asyncProperty(
-    replyScript(screen.shapes),
-    fc.constantFrom(...screen.queries),
-    fc.array(step, { maxLength: 10 }),
-    fc.record({ closeFirst: fc.boolean(), signedIn: fc.boolean(), modals: fc.constantFrom(true, false, null) }),
-    async (script, query, steps, { closeFirst, signedIn, modals }) => {
-      unhandled.reasons.length = 0;
-      vi.useFakeTimers();
-      vi.setSystemTime(fuzzNow);
-      try {
-        const t = createTestContext({ route: screen.route });
-        if (signedIn) t.session.set('token', 'session-token');
-        t.platform.feedback.autoAnswer = modals;
-        const replies = answerByScript(t, script);
-        const loading = recordLoading(t);
-        const timersBefore = vi.getTimerCount();
-
-        const model = screen.create(t);
-        model.load?.(query);
-        model.show?.();
-        screen.render(model);
-        await replies.pump();
-        for (const { op, arg, wait } of steps) {
-          screen.ops[op](model, arg, t);
-          screen.render(model);
-          await replies.pump();
-          await vi.advanceTimersByTimeAsync(wait);
-          await replies.pump();
-          screen.render(model);
-        }
-
-        if (!closeFirst) {
-          await replies.drain();
-          screen.render(model);
-          expect(loading.at(-1) ?? 'end').toBe('end');
-          if (screen.overlay) expect(screen.overlay(model).state.loading).toBe(false);
-        }
-        model.unload?.();
-        const navBeforeClose = t.nav.calls.length;
-        await replies.drain();
-        const smsRunning = (screen.sms?.(model)?.state.smsCD ?? 0) > 0 ? 1 : 0;
-        expect(vi.getTimerCount()).toBe(timersBefore + smsRunning + replies.pendingTokenRedirects());
-
-        await vi.advanceTimersByTimeAsync(hour);
-        await replies.drain();
-        expect(vi.getTimerCount()).toBe(timersBefore);
-        expect(loading.at(-1) ?? 'end').toBe('end');
-        // Only the request layer's own redirect of an ended session may come after the screen closed.
-        const late = t.nav.calls.slice(navBeforeClose).filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
-        expect(late).toEqual([]);
-        await flush();
-        await unhandled.settle();
-        expect(unhandled.reasons).toEqual([]);
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
-  return fc.assert(run, { numRuns });
-}
-
-const overlayState = (overlay: OverlayModel): void => void JSON.stringify(overlay.state);
+import { accountRecord, afterSalesRecord, field, orderRecord, orderRecordWith, page, wrongValue } from './hostileReplies';
+import { overlayState, server, shapesOf, survives } from './survives';
 
 describe('hostile, missing and late replies', () => {
   it('login_other survives them', () =>

@@ -14,6 +14,7 @@ import { createBrowserSystemSettings } from './systemSettings';
 import { createBrowserDevice } from './device';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserLog } from './log';
+import { createBrowserCrypto } from './crypto';
 
 export { setExitHandler } from './device';
 
@@ -47,5 +48,6 @@ export function createBrowserPlatform({ settings = () => undefined }: BrowserPla
     device: createBrowserDevice(),
     feedback: createBrowserFeedback(),
     log,
+    crypto: createBrowserCrypto(),
   };
 }

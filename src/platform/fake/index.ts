@@ -13,6 +13,7 @@ import { FakeSystemSettings } from './systemSettings';
 import { FakeDevice } from './device';
 import { FakeFeedback } from './feedback';
 import { FakeLog } from './log';
+import { FakeCrypto } from './crypto';
 
 export { FakeStore } from './store';
 export { FakeHttpClient, type RecordedRequest } from './http';
@@ -29,6 +30,7 @@ export { FakeSystemSettings, type OpenedSettings } from './systemSettings';
 export { FakeDevice } from './device';
 export { FakeFeedback, type FakeModal } from './feedback';
 export { FakeLog } from './log';
+export { FakeCrypto } from './crypto';
 
 /** The Platform made of fakes, each typed as its fake so that tests reach its controls and records. */
 export interface FakePlatform extends Platform {
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   feedback: FakeFeedback;
   log: FakeLog;
+  crypto: FakeCrypto;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -66,5 +69,6 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     feedback: new FakeFeedback(),
     log: new FakeLog(),
+    crypto: new FakeCrypto(),
   };
 }

@@ -8,6 +8,8 @@ import { requireAccount } from '../../http/route';
 import { CONTENT_TYPES, imageExtension } from '../../lib/imageType';
 import { resolveInside } from '../../lib/safePath';
 import { writeUpload } from '../../lib/uploadStore';
+import { formatDateTime } from '../../lib/time';
+import { insertUpload } from '../../repositories/uploads';
 
 /** The upload folder: a prefix and up to a few date parts, e.g. idCard/2024/05/07. */
 const BIZ_RULE = /^[A-Za-z][A-Za-z0-9_-]{0,31}(\/[A-Za-z0-9_-]{1,16}){0,4}$/;
@@ -23,7 +25,7 @@ export async function commonRoutes(app: FastifyInstance, ctx: SandboxContext): P
   const maxMb = Math.round((ctx.options.uploadMaxBytes / 1024 / 1024) * 10) / 10;
 
   app.post('/upload', async (request) => {
-    requireAccount(ctx, request);
+    const accountId = requireAccount(ctx, request);
     if (!request.isMultipart()) refuse('请使用 multipart/form-data 上传文件');
     const parts: UploadParts = { fileCount: 0 };
     try {
@@ -52,6 +54,7 @@ export async function commonRoutes(app: FastifyInstance, ctx: SandboxContext): P
 
     const storedPath = `${biz}/${ctx.now().getTime()}_${randomBytes(4).toString('hex')}.${extension}`;
     writeUpload(ctx.options.uploadDir, storedPath, parts.file);
+    insertUpload(ctx.db, { storedPath, accountId, bytes: parts.file.length, createTime: formatDateTime(ctx.now()) });
     return ok(storedPath, storedPath);
   });
 

@@ -17,6 +17,7 @@ import { lastSmsCode } from '../../repositories/smsCodes';
 import { expireToken } from '../../repositories/tokens';
 import { countActiveOrders } from '../../repositories/orders';
 import { identityFor } from '../../seeds/identity';
+import { sampleCardFor } from '../../seeds/funds';
 import { notFound } from './plugin';
 
 const accountFlags = object({
@@ -54,6 +55,9 @@ export async function accountControl(app: FastifyInstance, ctx: SandboxContext):
     // Real-name authentication fills the identity; taking it away clears it again.
     if (patch.realAuth === 1 && !account.realname) Object.assign(patch, identityFor(input.phone));
     if (patch.realAuth === 0) Object.assign(patch, { realname: '', sex: null, born: '', nation: '', certId: '' });
+    // Likewise the bank card: a sample card when given, none when taken away (the worker may then bind one).
+    if (patch.bankAuth === 1 && !account.cardId) Object.assign(patch, sampleCardFor(input.phone));
+    if (patch.bankAuth === 0) Object.assign(patch, { bankName: '', cardId: '', telNo: '' });
     updateAccount(ctx.db, account.id, patch);
     return summary(ctx, findAccountByPhone(ctx.db, input.phone)!);
   });

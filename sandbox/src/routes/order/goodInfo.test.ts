@@ -195,3 +195,32 @@ describe('changeServeStatus', () => {
     expect((await s.post(`/__sandbox/offers/${draft.id}/status`, { status: 'x' })).status).toBe(400);
   });
 });
+
+describe('the offer as the editor sends it back', () => {
+  it('edits a taken-down fixed-price offer sent back whole, with the fields the list added', async () => {
+    const token = await s.login('13800000001');
+    const takenDown = (await offers(token, 0)).records.find((record) => record.status === 4);
+    expect(takenDown).toMatchObject({ timeType: 2, workPrice: null, workHour: null });
+    const fileList = takenDown.images.split(',').map((path: string) => `http://sandbox/ac/api/common/static/${path}`);
+    const body = { ...takenDown, fileList, img: fileList[0], workStime: '09:30:00', status: 0 };
+    expect((await s.post(EDIT, body, { token })).body).toMatchObject({ success: true });
+    const saved = (await offers(token, 0)).records.find((record) => record.id === takenDown.id);
+    expect(saved).toMatchObject({ status: 0, workStime: '09:30:00', images: takenDown.images, workMoney: takenDown.workMoney });
+  });
+});
+
+describe('control API: the offers of a worker', () => {
+  it('lists every offer of the phone newest first, and 404 for an unknown phone', async () => {
+    const token = await s.login('13800000002');
+    await s.post(ADD, { ...hourly, goodTitle: '最新的服务' }, { token });
+    const listed = await s.get('/__sandbox/offers', { query: { phone: '13800000002' } });
+    expect(listed.status).toBe(200);
+    expect(listed.body[0]).toMatchObject({ goodTitle: '最新的服务', status: 0, workMoney: 200, jobType_dictText: expect.any(String) });
+    expect(listed.body[0]).not.toHaveProperty('accountId');
+    expect(listed.body.map((offer: { id: number }) => offer.id)).toEqual(
+      [...listed.body.map((offer: { id: number }) => offer.id)].sort((a, b) => b - a),
+    );
+    expect((await s.get('/__sandbox/offers', { query: { phone: '13900000009' } })).status).toBe(404);
+    expect((await s.get('/__sandbox/offers', { query: { phone: 'x' } })).status).toBe(400);
+  });
+});

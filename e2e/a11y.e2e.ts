@@ -1,0 +1,99 @@
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setupHarness, settled } from './harness';
+import { routes } from '../src/app/routes';
+
+const h = setupHarness();
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands. */
+async function violations(page: Page): Promise<Violation[]> {
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }>;
+    }
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .map(({ id, impact, nodes }) => ({ rule: id, impact: impact ?? '', targets: nodes.map(({ target }) => target.join(' ')) }));
+  });
+}
+
+const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
+
+/** Waits until the screen on top has loaded: its requests answered and the loading overlay down. */
+async function screenReady(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toContain(route);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('[data-test="loading-overlay"]:visible').count()).toBe(0);
+}
+
+describe('every worker can read and operate the client', () => {
+  it('the privacy prompt, every screen of a signed-in worker and the dialogs they open break no serious rule', async () => {
+    const page = await h().open();
+    await page.getByText('服务协议和隐私政策').waitFor();
+    const found: Record<string, Violation[]> = { 'privacy prompt': await violations(page) };
+    const scan = async (route: string, query = ''): Promise<void> => {
+      await page.goto(`${h().appUrl}#/${route}${query}`);
+      await screenReady(page, route);
+      found[route] = await violations(page);
+    };
+    await h().acceptPrivacy(page);
+    // The account screens as a worker sees them before signing in: signed in, they open the hall at once.
+    for (const route of signedOutRoutes) await scan(route);
+    await h().signIn(page, '13800000001');
+
+    // The hall first, as after a real sign-in: push starts with a phone's first hall and asks for permission.
+    await page.goto(h().appUrl);
+    await screenReady(page, 'order_taking');
+    await page.getByRole('button', { name: '去设置' }).click();
+    await page.getByRole('button', { name: '打开个人菜单' }).click();
+    await page.getByRole('button', { name: '关闭', exact: true }).waitFor();
+    found['hall drawer'] = await violations(page);
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+
+    const order = (await h().control('POST', '/orders', { longitude: 116.4, latitude: 39.91, timeType: 2, workHour: 2, workPrice: 50, amount: 100 })) as { id: number };
+    await h().control('POST', `/orders/${order.id}/assign`, { phone: '13800000001' });
+    const queries: Record<string, string> = { 'pages/order_info/order_info': `?id=${order.id}` };
+
+    for (const { route } of routes) if (!signedOutRoutes.includes(route)) await scan(route, queries[route]);
+
+    // Sheets and dialogs of the other journeys: the region picker, the industry sheet, the cancellation dialog.
+    await scan('pages/user_info/user_info');
+    await page.getByLabel('工作地址：').click();
+    await page.locator('.area-choose').getByText('请选择所在地区').waitFor();
+    await page.locator('.area-choose .van-index-anchor').first().waitFor();
+    found['region picker'] = await violations(page);
+    await scan('pages/industry/industry');
+    await page.locator('[data-test="add-industry"]').click();
+    await page.locator('[data-test="add-sheet"] [data-test="category"]').first().waitFor();
+    found['industry sheet'] = await violations(page);
+    await scan('pages/option/option');
+    await page.locator('[data-test="cancel-account"]').click();
+    await page.locator('[data-test="cancel-dialog"]').getByText('确认注销此账户？').waitFor();
+    found['cancellation dialog'] = await violations(page);
+
+    // The gate of a worker who has passed no step.
+    await h().signIn(page, '13800000003');
+    await page.goto(h().appUrl);
+    await screenReady(page, 'order_taking');
+    await page.locator('[data-test="hall-card"]').first().getByRole('button', { name: '抢单' }).click();
+    await page.getByRole('dialog', { name: '实名认证' }).waitFor();
+    found['gate dialog'] = await violations(page);
+
+    const failing = Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
+    expect(failing).toEqual({});
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeInlineFont } from './iconFont';
+import { glyphNames, keepGlyphRules, namedIcons, takeInlineFont } from './iconFont';
 
 describe('takeInlineFont', () => {
   it('moves the inline woff2 font out and drops the outside copy', () => {
@@ -15,5 +15,30 @@ describe('takeInlineFont', () => {
   it('leaves a stylesheet without an inline font as it is', () => {
     const css = '.van-icon{font:14px/1 vant-icon}';
     expect(takeInlineFont(css, 'x.woff2')).toEqual({ css, font: undefined });
+  });
+});
+
+describe('namedIcons', () => {
+  const names = ['arrow', 'arrow-left', 'arrow-down', 'success', 'search', 'star', 'photo'];
+
+  it.each([
+    ['a string literal', `name: "success"`, ['success']],
+    ['a template attribute', `<van-icon name='star' />`, ['star']],
+    ['a class', `class="van-icon van-icon-search"`, ['search']],
+    ['a template prefix', 'name: `arrow-${direction}`', ['arrow-left', 'arrow-down']],
+    ['a name inside a longer word or text', `"successful" 'photo of' starry`, []],
+  ])('finds %s', (_case, code, found) => {
+    expect([...namedIcons(names, code)].sort()).toEqual([...found].sort());
+  });
+});
+
+describe('keepGlyphRules', () => {
+  it('keeps the rules of the named icons and lists the characters they draw', () => {
+    const css = '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\\e7a5"}.van-icon-cross:before{content:"\\e6e8"}';
+    expect(glyphNames(css)).toEqual(['star', 'cross']);
+    expect(keepGlyphRules(css, new Set(['star']))).toEqual({
+      css: '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\\e7a5"}',
+      characters: '\ue7a5',
+    });
   });
 });

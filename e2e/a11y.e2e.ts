@@ -13,11 +13,12 @@ interface Violation {
   targets: string[];
 }
 
-/** The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands. */
+/** The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands, and its empty icons. */
 async function violations(page: Page): Promise<Violation[]> {
   await settled(page);
+  const empty = (await blankIcons(page)).map((icon) => ({ rule: 'icon without a glyph', impact: 'serious', targets: [icon] }));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
     interface AxeResults {
       violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }>;
@@ -27,6 +28,20 @@ async function violations(page: Page): Promise<Violation[]> {
       .filter(({ impact }) => impact === 'serious' || impact === 'critical')
       .map(({ id, impact, nodes }) => ({ rule: id, impact: impact ?? '', targets: nodes.map(({ target }) => target.join(' ')) }));
   });
+  return [...empty, ...found];
+}
+
+/**
+ * The classes of the Vant icons on the page that draw no glyph: the build keeps in the icon font only the
+ * glyphs that the code names, so an icon named in a way it does not see would stand empty.
+ */
+async function blankIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-icon'))
+      .filter((icon) => icon.getClientRects().length > 0 && !icon.querySelector('.van-icon__image'))
+      .filter((icon) => ['none', 'normal', ''].includes(getComputedStyle(icon, '::before').content))
+      .map((icon) => icon.className),
+  );
 }
 
 const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
@@ -39,7 +54,7 @@ async function screenReady(page: Page, route: string): Promise<void> {
 }
 
 describe('every worker can read and operate the client', () => {
-  it('the privacy prompt, every screen of a signed-in worker and the dialogs they open break no serious rule', async () => {
+  it('the privacy prompt, every screen of a signed-in worker and the dialogs they open break no serious rule and draw every icon', async () => {
     const page = await h().open();
     await page.getByText('服务协议和隐私政策').waitFor();
     const found: Record<string, Violation[]> = { 'privacy prompt': await violations(page) };

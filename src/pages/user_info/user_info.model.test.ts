@@ -161,7 +161,7 @@ describe('saving', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
-  it('geocodes a new address from the region picker, and leads on to industry registration in the first-authentication mode', async () => {
+  it('geocodes a new address from the region picker, and leads on to industry registration in the first-authentication mode, once', async () => {
     const model = await open(worker, { fristAuthentication: '1' });
     t.http.reply(geo, { status: '1', infocode: '10000', geocodes: [{ location: '120.15,30.28' }] });
     model.openRegionPicker();
@@ -179,7 +179,9 @@ describe('saving', () => {
     await save(model);
     expect(t.http.last(geo)?.query).toMatchObject({ address: '浙江省宁波市鄞州区' });
     expect(sentRecord()).toMatchObject({ workLocation: '浙江省宁波市鄞州区', cityCode: '330200', longitude: 120.15, latitude: 30.28 });
+    await save(model);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(t.http.to(infoUpdate)).toHaveLength(1);
     expect(t.nav.calls).toEqual([{ kind: 'redirect', url: '/pages/industry/industry?fristAuthentication=1' }]);
   });
 

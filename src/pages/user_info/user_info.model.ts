@@ -53,6 +53,8 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
   const { log } = platform;
   const delays = createDelays();
   let closed = false;
+  // Saved in the first-authentication mode, the screen leads on to the next step: "下一步" meanwhile saves nothing more.
+  let leaving = false;
   const state: UserInfoState = reactive({
     record: {},
     loaded: false,
@@ -136,11 +138,14 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
     }
     state.avatarFile = null;
     banner(savedMessage, 'success');
-    if (state.firstAuthentication) delays.after(2000, () => leaveStep(nav, 'personalInfo'));
+    if (state.firstAuthentication) {
+      leaving = true;
+      delays.after(2000, () => leaveStep(nav, 'personalInfo'));
+    }
   }
 
   async function save(): Promise<void> {
-    if (!state.loaded || state.saving) return;
+    if (!state.loaded || state.saving || leaving) return;
     state.saving = true;
     try {
       await runSave();

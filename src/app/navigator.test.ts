@@ -101,6 +101,7 @@ describe('Navigator', () => {
   it('keeps two instances of one route apart, each with its own model and context', async () => {
     const { nav, contexts } = setup();
     nav.push('pages/order_taking/order_taking');
+    await nav.idle();
     nav.push('pages/order_taking/order_taking');
     await nav.idle();
     const [first, second] = nav.stack;
@@ -111,6 +112,19 @@ describe('Navigator', () => {
     expect(contexts[0]!.route).toBe('pages/order_taking/order_taking');
     expect((contexts[0] as unknown as { marker: string }).marker).toBe('services');
     expect(contexts[0]!.nav).toBe(nav);
+  });
+
+  it('opens a screen once for a double tap while its code loads, and again for a later tap', async () => {
+    const { nav, routes } = setup();
+    nav.push('pages/order_taking/order_taking');
+    nav.push('pages/check_price/check_price');
+    nav.push('pages/check_price/check_price');
+    nav.push('pages/check_price/check_price?id=2');
+    await nav.idle();
+    expect(routes()).toEqual(['order_taking', 'check_price', 'check_price']);
+    nav.push('pages/check_price/check_price');
+    await nav.idle();
+    expect(routes()).toHaveLength(4);
   });
 
   it('runs a navigation asked for from show() after the current one has finished', async () => {

@@ -38,6 +38,7 @@ type Lifecycle = 'load' | 'show' | 'hide' | 'unload';
 export class Navigator implements Navigation {
   private readonly screens: ScreenInstance[] = shallowReactive([]);
   private queue: Promise<void> = Promise.resolve();
+  private readonly pendingPushes = new Set<string>();
   private nextId = 1;
   private inBackground = false;
   private readonly topListeners = new Set<(top: ScreenInstance) => void>();
@@ -69,11 +70,18 @@ export class Navigator implements Navigation {
   }
 
   push(url: string): void {
+    // A second tap on a link while its screen is still on its way (its code loading) opens it once.
+    if (this.pendingPushes.has(url)) return;
+    this.pendingPushes.add(url);
     this.enqueue(async () => {
-      const screen = await this.build(url);
-      if (!screen) return;
-      if (this.top) this.call(this.top, 'hide');
-      this.enter(screen);
+      try {
+        const screen = await this.build(url);
+        if (!screen) return;
+        if (this.top) this.call(this.top, 'hide');
+        this.enter(screen);
+      } finally {
+        this.pendingPushes.delete(url);
+      }
     });
   }
 

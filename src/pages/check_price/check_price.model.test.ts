@@ -140,15 +140,18 @@ describe('a new offer', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('sends one save for two quick taps', async () => {
+  it('sends one save for two quick taps, and none for a tap while the re-launch is pending', async () => {
     const model = openEditor();
     Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', timeType: 2, workMoney: '88' });
     await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
     t.http.reply(add, { success: true });
     model.save(1);
     model.save(1);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(500);
+    model.save(0);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(saves()).toHaveLength(1);
+    expect(t.nav.calls).toHaveLength(1);
   });
 
   it('opens the service agreement (page type 7) through the overlay event', () => {

@@ -79,6 +79,8 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
   const uploader = shallowRef<PictureUploader | null>(null);
   const delays = createDelays();
   let closed = false;
+  // Saved, the screen waits for the re-launch: a tap meanwhile would publish the offer a second time.
+  let saved = false;
 
   async function saveSteps(status: 0 | 1): Promise<void> {
     // Before the first show there is no uploader, and so no pictures.
@@ -100,6 +102,7 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
     }
     notice(ctx, (status === 0 ? '草稿保存' : '申请审核') + '成功~', 'success', 2000);
     session.remove('selectType');
+    saved = true;
     delays.after(reLaunchDelayMs, () => nav.reLaunch(myServeAfterSave));
   }
 
@@ -165,7 +168,7 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
       events.emit('seeXieyi', serviceAgreement);
     },
     save(status) {
-      if (state.saving) return;
+      if (state.saving || saved) return;
       state.saving = true;
       saveSteps(status)
         .catch(() => platform.log.debug('goodInfo save: no reply'))

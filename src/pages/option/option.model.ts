@@ -61,6 +61,8 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
     pushChanged = true;
     state.push = value;
     state.pushSaving = true;
+    // A change the server did not take puts the switch back and says so: left in the new position, the
+    // switch would report a setting the worker does not have.
     const failed = (message: string): void => {
       state.push = before;
       notice(ctx, message || pushChangeFailedText, 'danger', 2000);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
-import { isWebUrl, paymentReferer } from './paymentReferer';
+import { isWebUrl } from '../../request/webUrl';
+import { paymentReferer } from './paymentReferer';
 
 /** Where the payment return link leads inside the app that answers it. */
 export const returnPath = '://pages/machine/index';

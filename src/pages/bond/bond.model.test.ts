@@ -95,6 +95,7 @@ describe('confirming', () => {
   it.each([
     [{ success: false, message: '暂不支持该支付方式' }, '暂不支持该支付方式'],
     [{ success: true, result: { expend: {} } }, '未能发起支付，请稍后重试'],
+    [{ success: true, result: { expend: { pay_info: 'javascript:alert(1)' } } }, '未能发起支付，请稍后重试'],
   ])('shows why no Alipay payment was made (%j) and opens nothing', async (reply, message) => {
     const { t, model, checks } = createPayment();
     t.http.reply(paths.add, reply);

@@ -8,6 +8,7 @@ import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createPayChooser, type PayChooser } from '../../components/pay/pay.model';
 import { wechatPaymentLink } from './wechatLink';
 import { payStatusOf } from './payStatus';
+import { isWebUrl } from '../../request/webUrl';
 
 /** Delay between a pending status reply and the next status request. */
 export const statusIntervalMs = 2000;
@@ -139,7 +140,8 @@ export function createBondModel(ctx: ScreenContext): BondModel {
         const reply = readReply(replyBody);
         const expend = isRecord(reply.result) ? reply.result.expend : undefined;
         const payInfo = isRecord(expend) ? expend.pay_info : undefined;
-        if (reply.success && typeof payInfo === 'string' && payInfo !== '') startWaiting(payInfo);
+        // Only a web page is opened: a `javascript:` or other text in the reply would run or open anything.
+        if (reply.success && isWebUrl(payInfo)) startWaiting(payInfo);
         else notice(ctx, (!reply.success && reply.message) || payInfoMissingMessage, 'danger', 2000);
       },
       () => {

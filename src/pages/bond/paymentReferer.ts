@@ -10,13 +10,3 @@ export function paymentReferer(platform: PlatformName | string, domain: string):
   if (platform === 'ios') return origin + '://';
   return domain;
 }
-
-/** Only web pages load in the payment web view; a route entered from outside may carry anything. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}

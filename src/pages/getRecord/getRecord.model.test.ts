@@ -50,6 +50,19 @@ describe('fund records: paging', () => {
     expect(asked()).toHaveLength(2);
   });
 
+  it('a short list, always at its end, asks for the next page at the first scroll after each arrival', async () => {
+    const model = createFundRecordsModel(t.ctx);
+    model.load();
+    model.onScroll(bottom); // while page 1 is on its way
+    await answer(page(1, 2));
+    model.onScroll(bottom);
+    expect(asked().map((query) => query.pageNo)).toEqual(['1', '2']);
+    t.http.pending[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    model.onScroll(bottom);
+    expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2']);
+  });
+
   it('a page without records, an unsuccessful reply and a lost request: no message; only a success advances the page', async () => {
     const model = createFundRecordsModel(t.ctx);
     model.load();

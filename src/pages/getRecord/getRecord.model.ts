@@ -58,6 +58,8 @@ export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
       )
       .finally(() => {
         inFlight = false;
+        // A list still at its end (a short one, or a page that brought nothing) asks again at the next scroll.
+        atBottom = false;
       });
   }
 

@@ -3,7 +3,7 @@ import { createTestContext, testSettings } from '../../testing/context';
 import { flush } from '../../testing/hostileReplies';
 import { createMyInsureModel, noPdfText } from './myInsure.model';
 import { createContractModel, noContractText } from '../contract/contract.model';
-import { isWebUrl } from '../contract/documentLink';
+import { isWebUrl } from '../../request/webUrl';
 
 const paths = { policies: '/order/api/splitInsure/orderSplitInsure/queryPage', orders: '/order/api/client/orderInfo/getOrderList' };
 

@@ -59,7 +59,7 @@ describe('area-choose', () => {
   });
 
   it('reopens on the province page with the earlier titles; a new province resets the later tabs', async () => {
-    const { picker, names, pick } = setUp();
+    const { picker, results, names, pick } = setUp();
     picker.show();
     await vi.waitFor(() => expect(names(0)).toHaveLength(2));
     await pick(0, '浙江省');
@@ -76,6 +76,10 @@ describe('area-choose', () => {
     expect(picker.state.level).toBe(2);
     expect(names(2)).toEqual(['西湖区']);
     expect(picker.state.chosen).toEqual(['320000', '330100', '330106']);
+    // Choosing from it would join 江苏省 and a district of 杭州市: the tap is ignored.
+    picker.choose(2, picker.state.lists[2][0]!.data[0]!);
+    expect(results).toHaveLength(1);
+    expect(picker.state.open).toBe(true);
   });
 
   it('keeps no timer, and a table that arrives after the screen closed changes nothing', async () => {

@@ -64,6 +64,9 @@ export function createAreaChoose({ session, log, onAreaComplete, loadTable = loa
   let disposed = false;
   // Each build asks for the latest one at its level; a slower earlier one is dropped.
   const builds = [0, 0, 0];
+  // Whether each list belongs to the choices above it. A city or district list left from an earlier choice
+  // is still shown, but choosing from it would join regions of two different places.
+  const current = [true, false, false];
 
   function regionTable(): Promise<RegionRecord[]> {
     table ??= loadTable().catch((error: unknown) => {
@@ -80,6 +83,7 @@ export function createAreaChoose({ session, log, onAreaComplete, loadTable = loa
     if (disposed || build !== builds[level]) return;
     const groups = handleTree(records, parentCode);
     state.lists[level] = groups;
+    current[level] = true;
     if (level === 0 && groups.length > 0) session.set('provinceList', groups);
     state.level = level;
   }
@@ -93,6 +97,7 @@ export function createAreaChoose({ session, log, onAreaComplete, loadTable = loa
   }
 
   function choose(level: AreaLevel, region: RegionEntry): void {
+    if (!current[level]) return;
     state.chosen[level] = region.code;
     state.tabTitles[level] = region.name;
     if (level === 2) {
@@ -102,7 +107,11 @@ export function createAreaChoose({ session, log, onAreaComplete, loadTable = loa
       return;
     }
     state.tabTitles[level + 1] = firstTabTitle;
-    if (level === 0) state.tabTitles[2] = '';
+    current[level + 1] = false;
+    if (level === 0) {
+      state.tabTitles[2] = '';
+      current[2] = false;
+    }
     void buildLevel((level + 1) as AreaLevel, region.code);
   }
 

@@ -165,9 +165,10 @@ describe('real-name authentication: submission', () => {
     expect(model.state.back).toHaveLength(1);
   });
 
-  it('lets an authenticated worker go on at once with "下一步", uploading nothing', async () => {
+  it('lets an authenticated worker go on at once with "下一步", once, uploading nothing', async () => {
     t.http.reply(paths.userInfo, { success: true, result: authenticated });
     const model = await open({ fristAuthentication: '1' });
+    await model.submit();
     await model.submit();
     expect(t.platform.uploader.requests).toEqual([]);
     expect(t.http.to(paths.auth)).toEqual([]);

@@ -90,7 +90,11 @@ export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
     if (submitting || closed) return;
     if (!state.submissionAllowed) {
       // An authenticated worker's lists hold the stored pictures: "下一步" goes on without sending them again.
-      if (state.firstAuthentication) leaveStep(nav, 'realName');
+      if (state.firstAuthentication) {
+        // Once: a second tap while the next step's screen loads would open it twice.
+        submitting = true;
+        leaveStep(nav, 'realName');
+      }
       return;
     }
     const [front] = state.front;

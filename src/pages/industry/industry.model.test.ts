@@ -108,12 +108,14 @@ describe('the add sheet', () => {
     expect(t.platform.feedback.lastBanner?.message).toBe('请选择具体工种后点击确定');
   });
 
-  it('registers the work type chosen before another category was tapped, with the wage as typed and no photo', async () => {
+  it('registers the work type chosen before another category was tapped, once, with the wage as typed and no photo', async () => {
     const { t, model } = await openIndustry();
     pick(model, 1, '水管维修', '45.5');
     model.chooseCategory(0);
     model.confirm();
+    model.confirm(); // the sheet is sliding away under the finger
     await flush();
+    expect(t.http.to(paths.add)).toHaveLength(1);
     expect(model.state.sheetOpen).toBe(false);
     expect(t.http.last(paths.add)!.data).toEqual({ money: '45.5', photo: '', worktypeId: '20101' });
     expect(t.platform.feedback.lastBanner).toMatchObject({ message: '添加成功', type: 'success', duration: 2000 });

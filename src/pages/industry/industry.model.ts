@@ -204,6 +204,8 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
       state.workType = workType;
     },
     confirm() {
+      // A second tap while the sheet slides away would register the industry twice.
+      if (!state.sheetOpen) return;
       const workType = state.workType;
       const failure = industryCheck(workType, state.money);
       if (failure !== null || workType === null) {

@@ -136,6 +136,20 @@ describe('loading the hall', () => {
     expect(model.state.pageNo).toBe(1);
   });
 
+  it('asks for no page 2 while a reload is on its way, though the emptied list reads as scrolled to its end', async () => {
+    const { model, pages, ids, t } = await openHall({ total: 23 });
+    t.http.hold(paths.list, { once: true });
+    model.hide?.();
+    model.show?.();
+    model.onScroll({ scrollTop: 0, clientHeight: 600, scrollHeight: 600 });
+    model.reachBottom();
+    await flush();
+    t.http.pending.find((request) => request.path === paths.list)!.respond(hallPages(23)(t.http.last(paths.list)!));
+    await flush();
+    expect(pages()).toEqual([1, 1]);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
   it('drops the reply of a page asked for before the hall was reloaded', async () => {
     const { model, ids, t } = await openHall({ total: 23 });
     t.http.hold(paths.list, { once: true });

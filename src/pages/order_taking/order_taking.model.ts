@@ -102,6 +102,8 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       generation += 1;
       state.pageNo = 1;
       state.list = [];
+      // Until page 1 arrives there is nothing to page: the emptied list reads as scrolled to its end.
+      state.total = 0;
       atBottom = false;
     }
     const started = generation;

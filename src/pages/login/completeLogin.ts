@@ -9,20 +9,25 @@ import { orderHallRoute } from './routes';
  * After a successful login by code or one-click: keep the session, bind the push registration id, and once
  * the binding is answered (whatever it says) greet and open the order hall. A binding that never reaches
  * the server opens nothing; the stored token takes the worker on the next time the login screen shows.
+ * Resolves true when the order hall is on its way, false when the screen stays as it was.
  */
-export function completeLogin(ctx: ScreenContext, result: unknown, delays: Delays): void {
+export function completeLogin(ctx: ScreenContext, result: unknown, delays: Delays): Promise<boolean> {
   const { session, platform, nav } = ctx;
   if (!isAccountRecord(result) || typeof result.token !== 'string' || result.token === '') {
     platform.log.debug('login: reply without token');
-    return;
+    return Promise.resolve(false);
   }
   session.set('userInfo', result);
   session.set('token', result.token);
-  bindJiGuangTuiSong(ctx).then(
+  return bindJiGuangTuiSong(ctx).then(
     () => {
       notice(ctx, '登录成功', 'success', 2000);
       delays.after(2000, () => nav.push(orderHallRoute));
+      return true;
     },
-    () => platform.log.debug('bindJiGuangTuiSong: no reply'),
+    () => {
+      platform.log.debug('bindJiGuangTuiSong: no reply');
+      return false;
+    },
   );
 }

@@ -39,6 +39,8 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   const state = reactive({ maskedNumber: '', deviceNumber: '', agreed: false });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
+  // From a login sent to the order hall: a second authorisation meanwhile would log in twice.
+  let signingIn = false;
 
   // The number is shown only; the login does not send it.
   async function readDeviceNumber(): Promise<void> {
@@ -52,13 +54,25 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   }
 
   function sendOperatorToken(content: string): void {
+    if (signingIn) return;
+    signingIn = true;
+    const stay = (): void => {
+      signingIn = false;
+    };
     http.post(api.oneClickLogin, { loginToken: content }).then(
-      (body) => {
+      async (body) => {
         const reply = readReply(body);
-        if (reply.success) completeLogin(ctx, reply.result, delays);
-        else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
+        if (reply.success) {
+          if (!(await completeLogin(ctx, reply.result, delays))) stay();
+          return;
+        }
+        stay();
+        if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
       },
-      () => log.debug('oneClickLogin: no reply'),
+      () => {
+        stay();
+        log.debug('oneClickLogin: no reply');
+      },
     );
   }
 

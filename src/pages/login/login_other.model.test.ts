@@ -80,6 +80,31 @@ describe('login_other: signing in', () => {
     expect(t.nav.urls()).toEqual([hall]);
   });
 
+  it('logs in once for a second tap, in flight or during the greeting; after a refusal or a lost binding it may try again', async () => {
+    t.http.hold(paths.login, { once: true });
+    const model = filled();
+    model.submit();
+    model.submit();
+    t.http.pending[0]!.respond({ success: true, code: 200, result: account });
+    await ms(1000);
+    model.submit();
+    await ms(1000);
+    expect(t.http.to(paths.login)).toHaveLength(1);
+    expect(t.nav.urls()).toEqual([hall]);
+
+    t.http.reply(paths.login, { success: false, code: 500, message: '验证码错误' });
+    const again = filled();
+    again.submit();
+    await ms(0);
+    t.http.fail(paths.bind);
+    t.http.reply(paths.login, { success: true, code: 200, result: account });
+    again.submit();
+    await ms(0);
+    again.submit();
+    await ms(0);
+    expect(t.http.to(paths.login)).toHaveLength(4);
+  });
+
   it('binds the stored registration id with the platform name in capitals', async () => {
     t.platform.device.platform = 'ios';
     t.session.set('registerID', 'reg-1');

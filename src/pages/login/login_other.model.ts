@@ -24,6 +24,8 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
   const state = reactive<LoginOtherModel['state']>({ phone: '', code: '', agreed: false, smsCode: null });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
+  // From the tap to the order hall: a second tap, also during the greeting, would log in twice.
+  let signingIn = false;
 
   // A number the server does not know goes on to sign-up, the button having shown the message.
   function onGetState(reply: unknown): void {
@@ -33,16 +35,28 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
   }
 
   function submit(): void {
+    if (signingIn) return;
     if (!state.agreed) return notice(ctx, '请阅读并勾选下方用户协议', 'danger', 1000);
     if (!isMobileNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
+    signingIn = true;
+    const stay = (): void => {
+      signingIn = false;
+    };
     http.get(api.login, { phone: state.phone, captcha: state.code }).then(
-      (body) => {
+      async (body) => {
         const reply = readReply(body);
-        if (reply.success) completeLogin(ctx, reply.result, delays);
-        else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
+        if (reply.success) {
+          if (!(await completeLogin(ctx, reply.result, delays))) stay();
+          return;
+        }
+        stay();
+        if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
       },
-      () => platform.log.debug('login: no reply'),
+      () => {
+        stay();
+        platform.log.debug('login: no reply');
+      },
     );
   }
 

@@ -68,6 +68,27 @@ describe('sign_up: registering', () => {
     expect(t.http.to(paths.bind)).toEqual([]);
   });
 
+  it('registers once for a second tap, in flight or during the greeting, and again after a refusal', async () => {
+    t.http.hold(paths.register, { once: true });
+    const model = filled();
+    model.submit();
+    model.submit();
+    t.http.pending[0]!.respond({ success: true, code: 200, result: 'new-session-token' });
+    await ms(500);
+    model.submit();
+    await ms(1500);
+    expect(t.http.to(paths.register)).toHaveLength(1);
+    expect(t.nav.urls()).toEqual([hall]);
+
+    t.http.reply(paths.register, { success: false, code: 500, message: '验证码错误' });
+    const again = filled();
+    again.submit();
+    await ms(0);
+    again.submit();
+    await ms(0);
+    expect(t.http.to(paths.register)).toHaveLength(3);
+  });
+
   it('shows the server message for 3000 ms and stays', async () => {
     t.http.reply(paths.register, { success: false, code: 500, message: '验证码错误' });
     filled().submit();
@@ -115,6 +136,16 @@ describe('sign_up: the screen', () => {
     expect(t.nav.urls()).toEqual([]);
     await ms(1);
     expect(t.nav.urls()).toEqual(['/pages/login/login_other?phone=13800000001']);
+  });
+
+  it('opens the login screen once when the worker takes the link before the 2000 ms are up', async () => {
+    t.http.reply(paths.captcha, { success: false, code: 500, message: '手机号已经注册，请直接登录！' });
+    const model = filled('13800000001');
+    model.state.smsCode!.tap();
+    await ms(1000);
+    model.goToLogin();
+    await ms(2000);
+    expect(t.nav.urls()).toEqual(['/pages/login/login_other']);
   });
 
   it('opens nothing when the code reply comes after the screen has closed', async () => {

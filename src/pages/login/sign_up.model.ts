@@ -18,6 +18,9 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   const { session, platform, http, api, nav } = ctx;
   const state = reactive<SignUpModel['state']>({ phone: '', code: '', smsCode: null });
   const delays = createDelays();
+  // From the tap to the order hall: this screen has no loading overlay to cover the button meanwhile, and a
+  // second tap would register twice.
+  let registering = false;
 
   // A number that already has an account goes back to the login screen, filled in.
   function onGetState(reply: unknown): void {
@@ -27,22 +30,27 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   }
 
   function submit(): void {
+    if (registering) return;
     if (!isSignUpNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
+    registering = true;
     http.get(api.register, { phone: state.phone, captcha: state.code }).then(
       (body) => {
         const reply = readReply(body);
-        if (!reply.success) {
-          if (reply.message !== '') notice(ctx, reply.message, 'danger', 3000);
-        } else if (typeof reply.result === 'string' && reply.result !== '') {
+        if (reply.success && typeof reply.result === 'string' && reply.result !== '') {
           notice(ctx, '注册成功', 'success', 2000);
           session.set('token', reply.result);
           delays.after(2000, () => nav.push(orderHallRoute));
-        } else {
-          platform.log.debug('register: reply without token');
+          return;
         }
+        registering = false;
+        if (!reply.success && reply.message !== '') notice(ctx, reply.message, 'danger', 3000);
+        if (reply.success) platform.log.debug('register: reply without token');
       },
-      () => platform.log.debug('register: no reply'),
+      () => {
+        registering = false;
+        platform.log.debug('register: no reply');
+      },
     );
   }
 
@@ -56,6 +64,11 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
     },
     unload: () => delays.clear(),
     submit,
-    goToLogin: () => nav.push(loginRoute),
+    goToLogin() {
+      // The worker goes by the link: the login screen that the "already registered" answer has on its way
+      // would open a second time above it.
+      delays.clear();
+      nav.push(loginRoute);
+    },
   };
 }

@@ -38,7 +38,8 @@ export function createBrowserImages(): ImagePicker {
       return files.map((file): PickedImage => ({ name: file.name, previewUrl: URL.createObjectURL(file), blob: file }));
     },
     preview(urls, current = 0) {
-      void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
+      // Without its code (no network, no cached copy) the preview does not open; the screen stays as it is.
+      import('./imagePreview').then(({ previewImages }) => previewImages(urls, current)).catch(() => undefined);
     },
     async shrink(image, options) {
       const { shrinkImage } = await import('./imageShrink');

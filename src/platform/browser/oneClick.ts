@@ -124,7 +124,11 @@ export function createBrowserOneClick({ baseUrl, phone = '' }: BrowserOneClickOp
     loginAuth({ timeout }, callback) {
       if (authorising) return;
       authorising = true;
+      // One result per authorisation: "取消" while the operator is asked for its token must not answer again.
+      let decided = false;
       const close = showAuthorisationPage(lastPhone, privacyTextSize, async (typed) => {
+        if (decided) return;
+        decided = true;
         const result =
           typed === null ? { code: codes.cancelled, content: '用户取消登录' } : await operatorToken(baseUrl, typed, timeout);
         if (typed !== null) lastPhone = typed;

@@ -30,8 +30,9 @@ export function createBrowserPosition(): PositionService {
       const position = await currentWgs84();
       if (!position) return null;
       // The converter loads with the first position asked for, not with the entry screen, which asks for none.
-      const { fromWgs84 } = await import('./coordinates');
-      return fromWgs84(position, request.type);
+      // Without its code (no network, no cached copy) there is no position to give.
+      const converter = await import('./coordinates').catch(() => null);
+      return converter ? converter.fromWgs84(position, request.type) : null;
     },
   };
 }

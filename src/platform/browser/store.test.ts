@@ -71,4 +71,21 @@ describe('browser store', () => {
     expect(session.get('token')).toBe('t');
     expect(session.get('provinceList')).toEqual(['北京市']);
   });
+
+  it('after filling up, still removes from localStorage what is removed or cleared: the next start finds no old session', () => {
+    const session = createBrowserStore('kavoro.session.');
+    session.set('token', 't');
+    session.set('userInfo', { id: 7 });
+    session.set('provinceList', ['旧']);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    session.set('provinceList', ['北京市']);
+    session.remove('userInfo');
+    setItem.mockRestore();
+    expect(createBrowserStore('kavoro.session.').get('provinceList')).toBeUndefined();
+    expect(createBrowserStore('kavoro.session.').get('userInfo')).toBeUndefined();
+    session.clear();
+    expect(createBrowserStore('kavoro.session.').get('token')).toBeUndefined();
+  });
 });

@@ -41,6 +41,17 @@ function openLocalStorage(): StorageArea | undefined {
  */
 export function createBrowserStore(prefix: string): KeyValueStore {
   let storage: StorageArea = openLocalStorage() ?? new MemoryStorage();
+  // The localStorage left for memory after a refused write. It still holds what was written before and is
+  // read at the next start: removals go to it too, so that a signed-out session does not come back then.
+  let abandoned: StorageArea | undefined;
+
+  const removeLeft = (keys: string[]): void => {
+    try {
+      for (const key of keys) abandoned?.removeItem(key);
+    } catch {
+      // Nothing more can be done for the next start.
+    }
+  };
 
   function ownKeys(): string[] {
     const keys: string[] = [];
@@ -59,8 +70,16 @@ export function createBrowserStore(prefix: string): KeyValueStore {
       const memory = new MemoryStorage();
       for (const own of ownKeys()) memory.setItem(own, storage.getItem(own) ?? '');
       memory.setItem(key, text);
+      abandoned = storage;
       storage = memory;
+      // Its older value would come back at the next start in place of the one kept in memory.
+      removeLeft([key]);
     }
+  }
+
+  function removeItem(key: string): void {
+    storage.removeItem(key);
+    removeLeft([key]);
   }
 
   return {
@@ -76,14 +95,16 @@ export function createBrowserStore(prefix: string): KeyValueStore {
     },
     set(key, value) {
       const text = JSON.stringify(value);
-      if (text === undefined) storage.removeItem(prefix + key);
+      if (text === undefined) removeItem(prefix + key);
       else writeItem(prefix + key, text);
     },
     remove(key) {
-      storage.removeItem(prefix + key);
+      removeItem(prefix + key);
     },
     clear() {
-      for (const key of ownKeys()) storage.removeItem(key);
+      const keys = ownKeys();
+      for (const key of keys) storage.removeItem(key);
+      removeLeft(keys);
     },
   };
 }

@@ -56,24 +56,19 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   function sendOperatorToken(content: string): void {
     if (signingIn) return;
     signingIn = true;
-    const stay = (): void => {
-      signingIn = false;
-    };
-    http.post(api.oneClickLogin, { loginToken: content }).then(
-      async (body) => {
-        const reply = readReply(body);
-        if (reply.success) {
-          if (!(await completeLogin(ctx, reply.result, delays))) stay();
-          return;
-        }
-        stay();
-        if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
-      },
-      () => {
-        stay();
-        log.debug('oneClickLogin: no reply');
-      },
-    );
+    // Until the order hall has opened, or the screen stays: it may show again later, signed out.
+    http.post(api.oneClickLogin, { loginToken: content })
+      .then(
+        async (body) => {
+          const reply = readReply(body);
+          if (reply.success) await completeLogin(ctx, reply.result, delays);
+          else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
+        },
+        () => log.debug('oneClickLogin: no reply'),
+      )
+      .finally(() => {
+        signingIn = false;
+      });
   }
 
   // Plugin results are only logged: whatever the authorisation brings goes to the server, which judges it.

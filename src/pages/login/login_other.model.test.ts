@@ -80,7 +80,7 @@ describe('login_other: signing in', () => {
     expect(t.nav.urls()).toEqual([hall]);
   });
 
-  it('logs in once for a second tap, in flight or during the greeting; after a refusal or a lost binding it may try again', async () => {
+  it('logs in once for a second tap, in flight or during the greeting; signed out later, or after a refusal or a lost binding, it may try again', async () => {
     t.http.hold(paths.login, { once: true });
     const model = filled();
     model.submit();
@@ -91,6 +91,13 @@ describe('login_other: signing in', () => {
     await ms(1000);
     expect(t.http.to(paths.login)).toHaveLength(1);
     expect(t.nav.urls()).toEqual([hall]);
+    // The session ends and the screen shows again: it signs in again.
+    t.session.remove('token');
+    model.show?.();
+    model.submit();
+    await ms(0);
+    expect(t.http.to(paths.login)).toHaveLength(2);
+    await ms(2000);
 
     t.http.reply(paths.login, { success: false, code: 500, message: '验证码错误' });
     const again = filled();
@@ -102,7 +109,7 @@ describe('login_other: signing in', () => {
     await ms(0);
     again.submit();
     await ms(0);
-    expect(t.http.to(paths.login)).toHaveLength(4);
+    expect(t.http.to(paths.login)).toHaveLength(5);
   });
 
   it('binds the stored registration id with the platform name in capitals', async () => {

@@ -40,24 +40,19 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
     if (!isMobileNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
     signingIn = true;
-    const stay = (): void => {
-      signingIn = false;
-    };
-    http.get(api.login, { phone: state.phone, captcha: state.code }).then(
-      async (body) => {
-        const reply = readReply(body);
-        if (reply.success) {
-          if (!(await completeLogin(ctx, reply.result, delays))) stay();
-          return;
-        }
-        stay();
-        if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
-      },
-      () => {
-        stay();
-        platform.log.debug('login: no reply');
-      },
-    );
+    // Until the order hall has opened, or the screen stays: it may show again later, signed out.
+    http.get(api.login, { phone: state.phone, captcha: state.code })
+      .then(
+        async (body) => {
+          const reply = readReply(body);
+          if (reply.success) await completeLogin(ctx, reply.result, delays);
+          else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
+        },
+        () => platform.log.debug('login: no reply'),
+      )
+      .finally(() => {
+        signingIn = false;
+      });
   }
 
   return {

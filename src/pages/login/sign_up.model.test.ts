@@ -138,7 +138,7 @@ describe('sign_up: the screen', () => {
     expect(t.nav.urls()).toEqual(['/pages/login/login_other?phone=13800000001']);
   });
 
-  it('opens the login screen once when the worker takes the link before the 2000 ms are up', async () => {
+  it('opens the login screen once when the worker takes the link before the 2000 ms are up, and works on when back', async () => {
     t.http.reply(paths.captcha, { success: false, code: 500, message: '手机号已经注册，请直接登录！' });
     const model = filled('13800000001');
     model.state.smsCode!.tap();
@@ -146,6 +146,18 @@ describe('sign_up: the screen', () => {
     model.goToLogin();
     await ms(2000);
     expect(t.nav.urls()).toEqual(['/pages/login/login_other']);
+
+    model.show?.();
+    model.state.phone = '13800000009';
+    model.submit();
+    await ms(2000);
+    expect(t.nav.urls()).toEqual(['/pages/login/login_other', hall]);
+    // Signed out later and back on this screen, it registers again.
+    t.session.remove('token');
+    model.show?.();
+    model.submit();
+    await ms(0);
+    expect(t.http.to(paths.register)).toHaveLength(2);
   });
 
   it('opens nothing when the code reply comes after the screen has closed', async () => {

@@ -18,6 +18,7 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   const { session, platform, http, api, nav } = ctx;
   const state = reactive<SignUpModel['state']>({ phone: '', code: '', smsCode: null });
   const delays = createDelays();
+  const returnToLogin = createDelays();
   // From the tap to the order hall: this screen has no loading overlay to cover the button meanwhile, and a
   // second tap would register twice.
   let registering = false;
@@ -26,7 +27,7 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   function onGetState(reply: unknown): void {
     if (readReply(reply).message !== '手机号已经注册，请直接登录！') return;
     const phone = state.phone;
-    delays.after(2000, () => nav.push(withPhone(loginRoute, phone)));
+    returnToLogin.after(2000, () => nav.push(withPhone(loginRoute, phone)));
   }
 
   function submit(): void {
@@ -40,7 +41,11 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
         if (reply.success && typeof reply.result === 'string' && reply.result !== '') {
           notice(ctx, '注册成功', 'success', 2000);
           session.set('token', reply.result);
-          delays.after(2000, () => nav.push(orderHallRoute));
+          delays.after(2000, () => {
+            nav.push(orderHallRoute);
+            // The screen may show again later, signed out.
+            registering = false;
+          });
           return;
         }
         registering = false;
@@ -62,12 +67,15 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
     show() {
       state.smsCode ??= markRaw(createSmsCode(ctx, () => ({ phone: state.phone, smsmode: 1 }), onGetState));
     },
-    unload: () => delays.clear(),
+    unload() {
+      delays.clear();
+      returnToLogin.clear();
+    },
     submit,
     goToLogin() {
       // The worker goes by the link: the login screen that the "already registered" answer has on its way
       // would open a second time above it.
-      delays.clear();
+      returnToLogin.cancel();
       nav.push(loginRoute);
     },
   };

@@ -12,6 +12,8 @@ export type UploadContext = Pick<ScreenContext, 'platform' | 'session' | 'api'>;
 export const photoLimits = { maxSide: 1600, maxBytes: 480 * 1024 };
 
 export const uploadingTitle = '上传中...';
+// A file the shrinking cannot decode is refused before anything is sent; a refusal without a text of its
+// own still tells the worker that the picture did not go.
 export const undecodableMessage = '所选文件不是可以识别的图片，请重新选择';
 const refusedWithoutReason = '图片上传失败，请稍后再试';
 /** The multipart field the server's upload endpoint reads. */
@@ -65,6 +67,7 @@ function progressIndicator(feedback: Feedback): { update(fraction: number): void
       const percent = Math.min(99, Math.floor(fraction * 100));
       if (percent === shown) return;
       shown = percent;
+      // A phone photo on a slow link takes seconds: the indicator shows that it is moving.
       feedback.showLoading(percent === 0 ? uploadingTitle : `${uploadingTitle} ${percent}%`);
     },
     close: () => feedback.hideLoading(),

@@ -64,7 +64,8 @@ export function bindingRefusal(form: BindingForm): string | null {
 
 /**
  * A card number as the bound-card view shows it: only its first and last four digits ("6222 **** **** 5678");
- * a number of eight digits or fewer shows only its last four, and one of four or fewer none.
+ * a number of eight digits or fewer shows only its last four, and one of four or fewer none. A whole card
+ * number on a screen that others may see over the worker's shoulder serves nobody: it is never shown.
  */
 export function maskCardId(cardId: string): string {
   const digits = cardId.replace(/\s+/g, '');

@@ -80,6 +80,7 @@ export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
       return false;
     }
     const reply = readReply(body);
+    // A reply without a text of its own still says how the submission ended.
     banner(reply.message || (reply.success ? '实名认证成功' : '实名认证失败，请稍后再试'), reply.success ? 'success' : 'danger');
     if (!reply.success || !state.firstAuthentication) return false;
     delays.after(redirectDelayMs, () => leaveStep(nav, 'realName'));

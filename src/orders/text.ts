@@ -1,11 +1,6 @@
 import { imageUrls, type Api } from '../request/api';
 import { decimalText } from './decimal';
-
-/** A field shown as it arrives: a text or a number as sent; anything else (missing, null...) is the empty text. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+import { fieldText } from '../request/reply';
 
 /** A value as sent followed by its unit; a missing value shows nothing, not a lone unit. */
 function withUnit(value: unknown, unit: string): string {

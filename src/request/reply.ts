@@ -22,5 +22,20 @@ export function readReply(body: unknown): Reply {
   };
 }
 
+/**
+ * A field shown as it arrives, always as plain text: a text or a number as sent; anything else (missing,
+ * null, an object...) is the empty text.
+ */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A count the server sent as a number or a numeric text; null when it sent none usable (negative included). */
+export function countOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? number : null;
+}
+
 /** The server's `point_power` switch at 1 (number or text) turns the position features off. */
 export const isPositionOff = (pointPower: unknown): boolean => pointPower === 1 || pointPower === '1';

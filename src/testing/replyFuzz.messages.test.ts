@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { createMessageModel, isUnread } from '../pages/message/message.model';
-import { plainText } from '../pages/message/serverText';
 import { createAgreementModel } from '../pages/agreement/agreement.model';
 import { createOptionModel } from '../pages/option/option.model';
 import { createOpinionModel, type OpinionField } from '../pages/opinion/opinion.model';
@@ -9,6 +8,7 @@ import { createMyInsureModel } from '../pages/myInsure/myInsure.model';
 import { createContractModel } from '../pages/contract/contract.model';
 import { field, list, orderRecord, page, shaped, wrongValue } from './hostileReplies';
 import { overlayState, server, shapesOf, survives } from './survives';
+import { fieldText } from '../request/reply';
 
 const one = fc.constantFrom;
 const hostileUrl = one('https://files.test/p.pdf', '', 'javascript:alert(1)', ' https://x', 'data:text/html,x');
@@ -53,7 +53,7 @@ describe('hostile, missing and late replies', () => {
         closeAgreement: (model) => model.overlay.closeAgreement(),
       },
       render(model) {
-        model.state.list.forEach((message) => void [plainText(message.id), plainText(message.title), plainText(message.content), isUnread(message), message.icon]);
+        model.state.list.forEach((message) => void [fieldText(message.id), fieldText(message.title), fieldText(message.content), isUnread(message), message.icon]);
         overlayState(model.overlay);
       },
     }));
@@ -74,7 +74,7 @@ describe('hostile, missing and late replies', () => {
         closeAgreement: (model) => model.overlay.closeAgreement(),
       },
       render(model) {
-        model.state.list.forEach((entry) => void [plainText(entry.id), plainText(entry.title)]);
+        model.state.list.forEach((entry) => void [fieldText(entry.id), fieldText(entry.title)]);
         overlayState(model.overlay);
       },
     }));
@@ -128,7 +128,7 @@ describe('hostile, missing and late replies', () => {
           if (policy) model.download(policy);
         },
       },
-      render: (model) => model.cards.forEach((policy) => void [policy.createTime, policy.dzpzTime, policy.address].map(plainText)),
+      render: (model) => model.cards.forEach((policy) => void [policy.createTime, policy.dzpzTime, policy.address].map(fieldText)),
     }));
 
   it('the contract screen survives them', () =>
@@ -143,6 +143,6 @@ describe('hostile, missing and late replies', () => {
           if (order) model.download(order);
         },
       },
-      render: (model) => model.state.orders.forEach((order) => void [order.publishTime, order.jobType_dictText, order.addrName].map(plainText)),
+      render: (model) => model.state.orders.forEach((order) => void [order.publishTime, order.jobType_dictText, order.addrName].map(fieldText)),
     }));
 });

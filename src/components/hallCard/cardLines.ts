@@ -1,6 +1,7 @@
 import type { OrderRecord } from '../../orders/records';
 import { TimeType } from '../../orders/records';
-import { amountText, distanceText, fieldText, workHourText, workPriceText } from '../../orders/text';
+import { amountText, distanceText, workHourText, workPriceText } from '../../orders/text';
+import { fieldText } from '../../request/reply';
 
 /** The texts of one hall-style card, top to bottom. */
 export interface HallCardLines {

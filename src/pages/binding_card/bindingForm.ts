@@ -1,3 +1,5 @@
+import { fieldText } from '../../request/reply';
+
 /** The binding form, sent whole as the body of `bindBank`. */
 export interface BindingForm {
   bankAcctType: 2;
@@ -35,18 +37,14 @@ export const emptyForm = (): BindingForm => ({
   cardId: '',
 });
 
-/** A field of the account record as form text: numbers written out, anything else empty. */
-export const formText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 /** The bank list from the `getBank` result: only entries with a name to show and a code to send. */
 export function bankEntries(result: unknown): BankEntry[] {
   if (!Array.isArray(result)) return [];
   return result.flatMap((entry: unknown) => {
     if (typeof entry !== 'object' || entry === null) return [];
     const { label, value } = entry as { label?: unknown; value?: unknown };
-    const name = formText(label);
-    const code = formText(value);
+    const name = fieldText(label);
+    const code = fieldText(value);
     return name !== '' && code !== '' ? [{ label: name, value: code }] : [];
   });
 }

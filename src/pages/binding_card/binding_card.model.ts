@@ -3,9 +3,9 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
-import { isRecord, readReply } from '../../request/reply';
+import { fieldText, isRecord, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
-import { bankEntries, bindingRefusal, emptyForm, formText, maskCardId, type BankEntry, type BindingForm } from './bindingForm';
+import { bankEntries, bindingRefusal, emptyForm, maskCardId, type BankEntry, type BindingForm } from './bindingForm';
 
 export interface BindingCardState {
   form: BindingForm;
@@ -71,14 +71,14 @@ export function createBindingCardModel(ctx: ScreenContext): BindingCardModel {
     loadBanks();
     state.account = account;
     const { form } = state;
-    form.cardName = formText(account.realname);
-    form.telNo = formText(account.phone);
-    form.certId = formText(account.certId);
+    form.cardName = fieldText(account.realname);
+    form.telNo = fieldText(account.phone);
+    form.certId = fieldText(account.certId);
     if (account.bankAuth) {
-      form.bankName = formText(account.bankName);
-      form.cardId = formText(account.cardId);
+      form.bankName = fieldText(account.bankName);
+      form.cardId = fieldText(account.cardId);
       // The phone reserved at the bank, not the login phone.
-      form.telNo = formText(account.telNo);
+      form.telNo = fieldText(account.telNo);
       notice(ctx, '您已完成绑定银行卡，无需再次绑定', 'success', bannerMs);
     }
     state.smsCode = markRaw(

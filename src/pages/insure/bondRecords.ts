@@ -36,10 +36,6 @@ export function bondRowLabels(record: BondRecord): BondRowLabels {
   return { type: kind.type, status: null };
 }
 
-/** A field shown as received: a text or a number, else nothing. */
-export const shownAsReceived = (value: unknown): string =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
-
 /** `result.records` of a `getBondList` reply, entries that are no records dropped; null when it holds no list. */
 export function bondRecordsOf(result: unknown): BondRecord[] | null {
   const records = isRecord(result) ? result.records : undefined;

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel, Query } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
-import { readReply } from '../../request/reply';
+import { fieldText, readReply } from '../../request/reply';
 import { fetchUserInfo, isAccountRecord, type AccountRecord } from '../../session/account';
-import { bondRecordsOf, shownAsReceived, type BondRecord } from './bondRecords';
+import { bondRecordsOf, type BondRecord } from './bondRecords';
 
 /** The bond the worker pays, in yuan, passed on as text. */
 export const bondAmount = '0.02';
@@ -70,7 +70,7 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
   return {
     state,
     get bondText() {
-      return state.account === null ? '0' : shownAsReceived(state.account.bond);
+      return state.account === null ? '0' : fieldText(state.account.bond);
     },
     load(query: Query) {
       state.firstAuthentication = query.fristAuthentication === '1';
@@ -81,7 +81,7 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
     },
     pay() {
       const stored = session.get('userInfo');
-      const userId = isAccountRecord(stored) ? shownAsReceived(stored.id) : '';
+      const userId = isAccountRecord(stored) ? fieldText(stored.id) : '';
       const query = { userId, money: bondAmount, ...(state.firstAuthentication ? { fristAuthentication: 1 } : {}) };
       nav.push(bondPaymentRoute + queryString(query));
     },

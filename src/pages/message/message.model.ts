@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import { imageUrl } from '../../request/api';
-import { isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord, readReply } from '../../request/reply';
 
 /** One notice as the server sends it; `icon` is replaced by its display URL on arrival. */
 export interface MessageRecord {
@@ -60,12 +60,6 @@ export interface MessageModel extends ScreenModel {
   reachBottom(): void;
   /** A notice tapped: the read mark goes out whether or not it is read already. */
   read(message: MessageRecord): void;
-}
-
-/** A server count, or null when the value is none. */
-function countOf(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? number : null;
 }
 
 /** The platform's notices in two tabs, reloaded from page 1 each time the screen is shown. */

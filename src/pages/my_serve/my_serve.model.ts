@@ -3,7 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { findRoute } from '../../app/routes';
 import { queryString } from '../../request/http';
-import { isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord, readReply } from '../../request/reply';
 import { staticUrl } from '../../static';
 import type { ScrollMetrics } from '../order_taking/order_taking.model';
 import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
@@ -50,11 +50,6 @@ export interface MyServeModel extends ScreenModel {
   edit(offer: ListedOffer): void;
   confirmDialog(): void;
   cancelDialog(): void;
-}
-
-function countOf(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
 /** "我的服务": the worker's own offers in two tabs, page by page. */

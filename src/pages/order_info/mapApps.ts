@@ -1,4 +1,4 @@
-import { fieldText } from '../../orders/text';
+import { fieldText } from '../../request/reply';
 
 /** The map apps the chooser offers, in this order. */
 export const daohangList = ['腾讯地图', '百度地图', '高德地图'] as const;

@@ -4,7 +4,7 @@ import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { queryString } from '../../request/http';
 import { formattedAddress } from '../../request/amapReplies';
-import { isPositionOff, isRecord, readReply } from '../../request/reply';
+import { countOf, isPositionOff, isRecord, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -68,11 +68,6 @@ export interface OrderTakingModel extends ScreenModel {
   openInsuranceNote(): void;
 }
 
-
-function countOf(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
 
 export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   const { platform, http, api, amap, nav } = ctx;

@@ -1,6 +1,7 @@
 import type { AfterSalesRecord, OrderRecord } from '../../../orders/records';
-import { amountText, contactText, fieldText } from '../../../orders/text';
+import { amountText, contactText } from '../../../orders/text';
 import { queryString } from '../../../request/http';
+import { fieldText } from '../../../request/reply';
 
 /** The card kind of each tab of the order list. */
 export type CardKind = 'zhipai' | 'daifuwu' | 'fuwuzhong' | 'yiwancheng' | 'shouhou';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
-import { isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord, readReply } from '../../request/reply';
 
 /** One agreement of the list: its title and the page type the agreement viewer loads. */
 export interface AgreementEntry {
@@ -48,9 +48,9 @@ export function createAgreementModel(ctx: ScreenContext): AgreementModel {
       overlay.dispose();
     },
     open(entry) {
-      const pageType = typeof entry.pageType === 'string' && entry.pageType.trim() !== '' ? Number(entry.pageType) : entry.pageType;
+      const pageType = countOf(entry.pageType);
       // A row without a page type names no agreement.
-      if (typeof pageType === 'number' && Number.isFinite(pageType)) events.emit('seeXieyi', pageType);
+      if (pageType !== null) events.emit('seeXieyi', pageType);
     },
   };
 }

@@ -3,11 +3,11 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createDelays } from '../../app/delays';
 import { notice } from '../../app/notice';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
-import { imageUrl } from '../../request/api';
 import { isRecord, readReply } from '../../request/reply';
 import { keyText, titleText } from '../../workTypes/tree';
-import { clockOf, firstFailedCheck, isOfferRecord, offerBody, TimeType, type OfferRecord } from './offerForm';
-import type { PictureEntry, PictureUploader } from '../../components/upLoadImg';
+import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord } from './offerForm';
+import { TimeType } from '../../orders/records';
+import { storedPicture, type PictureEntry, type PictureUploader } from '../../components/upLoadImg';
 import { createUpLoadImgs } from '../../components/upLoadImgs';
 
 export const myServeAfterSave = '/pages/my_serve/my_serve?type=0';
@@ -58,7 +58,7 @@ function picturesOf(ctx: ScreenContext, offer: OfferRecord): PictureEntry[] {
   const urls = Array.isArray(offer.fileList) ? offer.fileList : [];
   return paths.map((path, index) => {
     const url = urls[index];
-    return { url: typeof url === 'string' && url !== '' ? url : imageUrl(ctx.api, path), ajaxUrl: path };
+    return typeof url === 'string' && url !== '' ? { url, ajaxUrl: path } : storedPicture(ctx.api, path);
   });
 }
 
@@ -66,7 +66,7 @@ function picturesOf(ctx: ScreenContext, offer: OfferRecord): PictureEntry[] {
 export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
   const { http, api, session, nav, events, platform } = ctx;
   const state = reactive<CheckPriceState>({
-    form: { timeType: TimeType.hourly },
+    form: { timeType: TimeType.Hourly },
     editing: false,
     startTime: defaultStartTime,
     endTime: defaultEndTime,

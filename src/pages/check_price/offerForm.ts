@@ -1,8 +1,7 @@
 import { decimalProduct } from '../../orders/decimal';
+import { TimeType } from '../../orders/records';
 import { isRecord } from '../../request/reply';
 
-/** Charge kinds of an offer. */
-export const TimeType = { hourly: 1, fixedPrice: 2 } as const;
 /** The shortest minimum duration of an hourly offer. */
 export const minWorkHour = 3;
 
@@ -34,8 +33,8 @@ export const isOfferRecord = (value: unknown): value is OfferRecord => isRecord(
 /** A form field counts as filled unless it is missing, the empty text or a number 0 (an edited offer's). */
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
-const isHourly = (form: OfferRecord): boolean => Number(form.timeType) === TimeType.hourly;
-const isFixedPrice = (form: OfferRecord): boolean => Number(form.timeType) === TimeType.fixedPrice;
+const isHourly = (form: OfferRecord): boolean => Number(form.timeType) === TimeType.Hourly;
+const isFixedPrice = (form: OfferRecord): boolean => Number(form.timeType) === TimeType.FixedPrice;
 
 /**
  * The save's checks in their order; the first that fails names the message to show. The picture count is

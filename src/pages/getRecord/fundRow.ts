@@ -1,3 +1,5 @@
+import { fieldText } from '../../request/reply';
+
 /** One entry of the fund-record list; every field may be missing or of another type. */
 export interface FundRecord {
   id?: number | string;
@@ -19,19 +21,18 @@ export interface FundRow {
   label: { text: '冻结中'; tone: 'red' } | { text: '已到账'; tone: 'blue' } | null;
 }
 
-const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 // The server writes these codes as numbers; a text of the same digits means the same.
 const is = (value: unknown, code: number): boolean => value === code || value === String(code);
 
 /** What a row of the fund records shows. */
 export function fundRow(record: FundRecord): FundRow {
-  const price = shown(record.price);
+  const price = fieldText(record.price);
   let label: FundRow['label'] = null;
   if (is(record.freeze, 1)) label = { text: '冻结中', tone: 'red' };
   else if (is(record.freeze, 0)) label = { text: '已到账', tone: 'blue' };
   return {
-    source: shown(record.source_dictText),
-    time: shown(record.createTime),
+    source: fieldText(record.source_dictText),
+    time: fieldText(record.createTime),
     amount: is(record.status, 1) ? price : '-' + price,
     label,
   };

@@ -1,5 +1,6 @@
 import type { RecordId } from '../../orders/records';
 import type { WorkType } from '../../workTypes/tree';
+import { fieldText } from '../../request/reply';
 
 /** One registered industry of `getUserWorkTypes`, read as it came. */
 export interface IndustryEntry {
@@ -34,13 +35,12 @@ export function reviewBadge(entry: IndustryEntry): ReviewBadge | null {
   return badges[String(status)] ?? null;
 }
 
-const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The work type's name; empty when missing. */
-export const entryName = (entry: IndustryEntry): string => shown(entry.worktypeId_dictText);
+export const entryName = (entry: IndustryEntry): string => fieldText(entry.worktypeId_dictText);
 
 /** "时薪60元/时". */
-export const wageLine = (entry: IndustryEntry): string => '时薪' + shown(entry.money) + '元/时';
+export const wageLine = (entry: IndustryEntry): string => '时薪' + fieldText(entry.money) + '元/时';
 
 /** The certificates' stored file paths, in their stored order. */
 export function certificatePaths(entry: IndustryEntry): string[] {

@@ -27,7 +27,7 @@ export interface MyServeState {
   pageNo: number;
   list: ListedOffer[];
   total: number;
-  dialog: { open: boolean; text: string; code: DialogCode; status: 1 | 4; id: unknown };
+  dialog: { open: boolean; text: string; code: DialogCode; id: unknown };
   reject: { open: boolean; offer: ListedOffer | null };
 }
 
@@ -60,7 +60,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
     pageNo: 1,
     list: [],
     total: 0,
-    dialog: { open: false, text: '', code: 0, status: 1, id: null },
+    dialog: { open: false, text: '', code: 0, id: null },
     reject: { open: false, offer: null },
   });
   const reachBottomDistance = findRoute(ctx.route)?.reachBottomDistance ?? 0;
@@ -115,7 +115,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
   }
 
   function openDialog(text: string, code: DialogCode, offer?: ListedOffer): void {
-    state.dialog = { open: true, text, code, status: code === 4 ? 4 : 1, id: offer?.id ?? null };
+    state.dialog = { open: true, text, code, id: offer?.id ?? null };
   }
 
   function changeStatus(id: unknown, status: 1 | 4): void {
@@ -172,13 +172,13 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
       nav.push(choseTypeRoute);
     },
     confirmDialog() {
-      const { code, id, status } = state.dialog;
+      const { code, id } = state.dialog;
       state.dialog.open = false;
       if (code === 0) {
         // A new offer, whatever an earlier edit left stored.
         session.remove('editItem');
         nav.push(choseTypeRoute);
-      } else changeStatus(id, status);
+      } else changeStatus(id, code);
     },
     cancelDialog() {
       state.dialog.open = false;

@@ -1,6 +1,8 @@
 import type { Api } from '../../request/api';
 import { imageUrls } from '../../request/api';
 import type { OfferRecord } from '../check_price/offerForm';
+import { fieldText } from '../../request/reply';
+import { TimeType } from '../../orders/records';
 
 /** An offer as My services lists it: the record with its pictures' display URLs added. */
 export interface ListedOffer extends OfferRecord {
@@ -39,17 +41,16 @@ export function offerActions(tab: number, status: unknown): OfferAction[] {
   }
 }
 
-const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** "已选：" of a card: the hourly wage with the work type and hours, or the fixed price. */
 export function chosenText(offer: OfferRecord): string {
-  if (Number(offer.timeType) === 1) {
-    return `${shown(offer.workPrice)}元${shown(offer.jobType_dictText)} ×${shown(offer.workHour)}小时`;
+  if (Number(offer.timeType) === TimeType.Hourly) {
+    return `${fieldText(offer.workPrice)}元${fieldText(offer.jobType_dictText)} ×${fieldText(offer.workHour)}小时`;
   }
-  return `一口价${shown(offer.workMoney)}元`;
+  return `一口价${fieldText(offer.workMoney)}元`;
 }
 
 /** "销售量：": 0 when the server sends none. */
-export const salesText = (offer: OfferRecord): string => shown(offer.workCount) || '0';
+export const salesText = (offer: OfferRecord): string => fieldText(offer.workCount) || '0';
 
-export const moneyText = (offer: OfferRecord): string => shown(offer.workMoney);
+export const moneyText = (offer: OfferRecord): string => fieldText(offer.workMoney);

@@ -26,6 +26,8 @@ describe('api', () => {
   it('joins imgPath and the stored path character for character', () => {
     const url = imageUrl(createApi(settings), 'temp/a b_1.png');
     expect(url).toBe('https://api.kavoro.test/ac/api/common/static/temp/a b_1.png');
+    // A field left out names no picture: not the folder itself.
+    expect(['', undefined, null, 7].map((path) => imageUrl(createApi(settings), path))).toEqual(['', '', '', '']);
   });
 
   it.each([

@@ -74,9 +74,12 @@ export function createApi(settings: { baseUrl: string; amapKey: string; wxAppId:
   });
 }
 
-/** Image URL rule: imgPath followed by the stored path, character for character. */
-export function imageUrl(api: Pick<Api, 'imgPath'>, storedPath: string): string {
-  return api.imgPath + storedPath;
+/**
+ * Image URL rule: imgPath followed by the stored path, character for character. A missing or empty path
+ * (a server field left out) gives the empty text: the folder itself is no picture.
+ */
+export function imageUrl(api: Pick<Api, 'imgPath'>, storedPath: unknown): string {
+  return typeof storedPath === 'string' && storedPath !== '' ? api.imgPath + storedPath : '';
 }
 
 /** A field of stored paths joined with ","; empty or missing gives no pictures, and so does an empty piece ("a,,b"). */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { imageUrl } from '../../request/api';
 import { readReply } from '../../request/reply';
 import { readWorkTypeTree, type WorkTypeCategory } from '../../workTypes/tree';
 
@@ -41,7 +42,7 @@ export function createChoseTypeModel(ctx: ScreenContext): ChoseTypeModel {
     unload() {
       closed = true;
     },
-    iconUrl: (category) => api.imgPath + category.icon,
+    iconUrl: (category) => imageUrl(api, category.icon),
     choose(category) {
       session.set('selectType', category.children);
       nav.push(secondaryTypeRoute);

@@ -47,7 +47,7 @@ export function createContractModel(ctx: ScreenContext): ContractModel {
     },
     download(order) {
       const path = order.contractUrl;
-      openDocument(ctx, typeof path === 'string' && path !== '' ? imageUrl(api, path) : '', noContractText);
+      openDocument(ctx, imageUrl(api, path), noContractText);
     },
   };
 }

@@ -74,7 +74,6 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
   let atBottom = false;
   let closed = false;
 
-  const iconUrl = (icon: unknown): string => (typeof icon === 'string' && icon !== '' ? imageUrl(api, icon) : '');
 
   function requestPage(): void {
     const asked = generation;
@@ -93,7 +92,7 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
         if (!reply.success || !isRecord(reply.result)) return missed();
         const { records, total } = reply.result;
         const page = Array.isArray(records) ? records.filter(isRecord) : [];
-        state.list.push(...page.map((record) => ({ ...record, icon: iconUrl(record.icon) })));
+        state.list.push(...page.map((record) => ({ ...record, icon: imageUrl(api, record.icon) })));
         // Without a usable total, page only as far as what has arrived.
         state.total = countOf(total) ?? state.list.length;
       },

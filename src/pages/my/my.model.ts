@@ -63,7 +63,7 @@ export function figuresOf(counts: unknown): OrderCountFigures {
 export function identityOf(ctx: Pick<ScreenContext, 'api'>, account: AccountRecord): Identity {
   const { avatar, realname } = account;
   return {
-    avatar: typeof avatar === 'string' && avatar !== '' ? imageUrl(ctx.api, avatar) : staticUrl('static/tab_05_on.png'),
+    avatar: imageUrl(ctx.api, avatar) || staticUrl('static/tab_05_on.png'),
     name: typeof realname === 'string' && realname !== '' ? realname : 'Kavoro',
     authenticated: Boolean(account.realAuth),
   };

@@ -20,10 +20,9 @@ const amount = (value: unknown): number => {
 };
 
 export function drawerFigures(api: Pick<Api, 'imgPath'>, account: AccountRecord): DrawerFigures {
-  const avatar = typeof account.avatar === 'string' ? account.avatar : '';
   const name = typeof account.realname === 'string' && account.realname !== '' ? account.realname : '用户';
   return {
-    avatarUrl: avatar === '' ? '' : imageUrl(api, avatar),
+    avatarUrl: imageUrl(api, account.avatar),
     name,
     realNameMark: account.realAuth ? '已实名' : '未实名',
     totalIncome: moneyTotal(amount(account.freezeBlance) + amount(account.balance)) + '元',

@@ -30,5 +30,5 @@ export function workImageEntries(api: Pick<Api, 'imgPath'>, workImages: unknown)
 
 /** The avatar as shown: its stored picture, or the default one. */
 export function avatarSource(api: Pick<Api, 'imgPath'>, avatar: unknown): string | null {
-  return typeof avatar === 'string' && avatar !== '' ? imageUrl(api, avatar) : null;
+  return imageUrl(api, avatar) || null;
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { isRecord, readReply } from '../../request/reply';
 import type { FundRecord } from './fundRow';
 
@@ -8,12 +9,6 @@ export interface FundRecordsState {
   list: FundRecord[];
   /** The page asked for next. */
   pageNo: number;
-}
-
-export interface ScrollMetrics {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
 }
 
 export interface FundRecordsModel extends ScreenModel {
@@ -26,8 +21,6 @@ export interface FundRecordsModel extends ScreenModel {
 }
 
 export const pageSize = 10;
-/** The list counts as scrolled to its end within this distance of the end. */
-export const reachBottomDistance = 50;
 
 /**
  * The fund records, a page at a time. The page number moves on only when a page arrives, so a page
@@ -38,7 +31,7 @@ export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
   const { http, api, platform } = ctx;
   const state = reactive<FundRecordsState>({ list: [], pageNo: 1 });
   let inFlight = false;
-  let atBottom = false;
+  const endWatch = createEndWatch(ctx.route, () => requestPage());
   let closed = false;
 
   function requestPage(): void {
@@ -59,7 +52,7 @@ export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
       .finally(() => {
         inFlight = false;
         // A list still at its end (a short one, or a page that brought nothing) asks again at the next scroll.
-        atBottom = false;
+        endWatch.reset();
       });
   }
 
@@ -69,11 +62,7 @@ export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
     unload() {
       closed = true;
     },
-    onScroll({ scrollTop, clientHeight, scrollHeight }) {
-      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
-      if (near && !atBottom) requestPage();
-      atBottom = near;
-    },
+    onScroll: endWatch.onScroll,
     reachBottom: requestPage,
   };
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import { imageUrl } from '../../request/api';
 import { countOf, isRecord, readReply } from '../../request/reply';
@@ -27,8 +28,6 @@ export const messageTabs: readonly MessageTab[] = [
 ];
 
 export const pageSize = 10;
-/** The list counts as scrolled to its end within this distance of the end. */
-export const reachBottomDistance = 50;
 export const noMoreText = '没有更多通知了';
 
 export interface MessageState {
@@ -40,12 +39,6 @@ export interface MessageState {
   pageNo: number;
   /** The total the server last reported. */
   total: number;
-}
-
-export interface ScrollMetrics {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
 }
 
 export interface MessageModel extends ScreenModel {
@@ -71,7 +64,7 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
   let generation = 0;
   // One page request at a time: a second scroll to the end while a page is coming asks for nothing.
   let pageInFlight = false;
-  let atBottom = false;
+  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let closed = false;
 
 
@@ -109,7 +102,7 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
     generation += 1;
     state.list = [];
     state.pageNo = 1;
-    atBottom = false;
+    endWatch.reset();
     requestPage();
   }
 
@@ -149,11 +142,7 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
       state.tab = type;
       reload();
     },
-    onScroll({ scrollTop, clientHeight, scrollHeight }) {
-      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
-      if (near && !atBottom) reachBottom();
-      atBottom = near;
-    },
+    onScroll: endWatch.onScroll,
     reachBottom,
     read,
   };

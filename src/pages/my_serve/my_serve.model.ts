@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { notice } from '../../app/notice';
-import { findRoute } from '../../app/routes';
 import { queryString } from '../../request/http';
 import { countOf, isRecord, readReply } from '../../request/reply';
 import { staticUrl } from '../../static';
-import type { ScrollMetrics } from '../order_taking/order_taking.model';
 import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
 
 export const choseTypeRoute = '/pages/chose_type/chose_type';
@@ -63,12 +62,11 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
     dialog: { open: false, text: '', code: 0, id: null },
     reject: { open: false, offer: null },
   });
-  const reachBottomDistance = findRoute(ctx.route)?.reachBottomDistance ?? 0;
   const standIn = staticUrl('/static/sucai.jpg');
   // Each fresh load starts a generation; a reply of an older one (another tab, a list since reloaded) is dropped.
   let generation = 0;
   let requesting: number | null = null;
-  let atBottom = false;
+  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let closed = false;
   let shown = false;
 
@@ -77,7 +75,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
       generation += 1;
       state.list = [];
       state.pageNo = 1;
-      atBottom = false;
+      endWatch.reset();
     }
     const mine = generation;
     // A page is counted as loaded once it has arrived, so a lost page is asked for again.
@@ -154,11 +152,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
       closed = true;
     },
     chooseTab,
-    onScroll({ scrollTop, clientHeight, scrollHeight }) {
-      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
-      if (near && !atBottom) reachBottom();
-      atBottom = near;
-    },
+    onScroll: endWatch.onScroll,
     reachBottom,
     takeDown: (offer) => openDialog(statusChangeText, 4, offer),
     list: (offer) => openDialog(statusChangeText, 1, offer),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { queryString } from '../../request/http';
@@ -14,8 +15,6 @@ import { startPushRegistration } from '../../push/registration';
 import { drawerFigures, ordersOnHand, type DrawerFigures } from './drawer';
 
 export const pageSize = 10;
-/** The list counts as scrolled to its end within this distance of the end. */
-export const reachBottomDistance = 50;
 /** The agreement behind the cards' insurance note. */
 export const insuranceAgreement = 6;
 
@@ -39,12 +38,6 @@ export interface OrderTakingState {
   ordersOnHand: number;
   windowHeight: number;
   safeTop: number;
-}
-
-export interface ScrollMetrics {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
 }
 
 export interface OrderTakingModel extends ScreenModel {
@@ -89,7 +82,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   // A replacing load makes every load begun before it stale: its reply must not land on the fresh page 1.
   let generation = 0;
   let unloaded = false;
-  let atBottom = false;
+  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let settingOut = false;
 
   async function loadPage(replace: boolean): Promise<void> {
@@ -99,7 +92,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       state.list = [];
       // Until page 1 arrives there is nothing to page: the emptied list reads as scrolled to its end.
       state.total = 0;
-      atBottom = false;
+      endWatch.reset();
     }
     const started = generation;
     const pageNo = state.pageNo;
@@ -241,11 +234,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     openRewards() {
       platform.feedback.toast('敬请期待');
     },
-    onScroll({ scrollTop, clientHeight, scrollHeight }) {
-      const near = scrollTop + clientHeight >= scrollHeight - reachBottomDistance;
-      if (near && !atBottom) reachBottom();
-      atBottom = near;
-    },
+    onScroll: endWatch.onScroll,
     reachBottom,
     grab,
     setOut,

@@ -4,10 +4,9 @@ import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
-import { completeLogin } from './completeLogin';
+import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { localNumber, maskNumber } from './deviceNumber';
-import { readReply } from '../../request/reply';
 import { orderHallRoute } from './routes';
 
 export interface OneClickLoginModel extends ScreenModel {
@@ -39,8 +38,7 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   const state = reactive({ maskedNumber: '', deviceNumber: '', agreed: false });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
-  // From a login sent to the order hall: a second authorisation meanwhile would log in twice.
-  let signingIn = false;
+  const logins = createLoginSender(ctx, delays, 'oneClickLogin');
 
   // The number is shown only; the login does not send it.
   async function readDeviceNumber(): Promise<void> {
@@ -54,21 +52,7 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   }
 
   function sendOperatorToken(content: string): void {
-    if (signingIn) return;
-    signingIn = true;
-    // Until the order hall has opened, or the screen stays: it may show again later, signed out.
-    http.post(api.oneClickLogin, { loginToken: content })
-      .then(
-        async (body) => {
-          const reply = readReply(body);
-          if (reply.success) await completeLogin(ctx, reply.result, delays);
-          else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
-        },
-        () => log.debug('oneClickLogin: no reply'),
-      )
-      .finally(() => {
-        signingIn = false;
-      });
+    logins.send(() => http.post(api.oneClickLogin, { loginToken: content }));
   }
 
   // Plugin results are only logged: whatever the authorisation brings goes to the server, which judges it.

@@ -6,7 +6,7 @@ import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
 import { isMobileNumber } from '../../components/smsCode/phoneRule';
-import { completeLogin } from './completeLogin';
+import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
 import { orderHallRoute, signUpRoute, withPhone } from './routes';
@@ -20,12 +20,11 @@ export interface LoginOtherModel extends ScreenModel {
 
 /** The login screen: number and SMS code; the entry screen and where every ended session returns. */
 export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
-  const { session, platform, http, api, nav, events } = ctx;
+  const { session, http, api, nav, events } = ctx;
   const state = reactive<LoginOtherModel['state']>({ phone: '', code: '', agreed: false, smsCode: null });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
-  // From the tap to the order hall: a second tap, also during the greeting, would log in twice.
-  let signingIn = false;
+  const logins = createLoginSender(ctx, delays, 'login');
 
   // A number the server does not know goes on to sign-up, the button having shown the message.
   function onGetState(reply: unknown): void {
@@ -35,24 +34,11 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
   }
 
   function submit(): void {
-    if (signingIn) return;
+    if (logins.busy) return;
     if (!state.agreed) return notice(ctx, '请阅读并勾选下方用户协议', 'danger', 1000);
     if (!isMobileNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
-    signingIn = true;
-    // Until the order hall has opened, or the screen stays: it may show again later, signed out.
-    http.get(api.login, { phone: state.phone, captcha: state.code })
-      .then(
-        async (body) => {
-          const reply = readReply(body);
-          if (reply.success) await completeLogin(ctx, reply.result, delays);
-          else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
-        },
-        () => platform.log.debug('login: no reply'),
-      )
-      .finally(() => {
-        signingIn = false;
-      });
+    logins.send(() => http.get(api.login, { phone: state.phone, captcha: state.code }));
   }
 
   return {

@@ -31,6 +31,12 @@ export function fieldText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** `records` of a page result: the entries that are records, in order; null when the result holds no list. */
+export function pageRecords(result: unknown): Array<Record<string, unknown>> | null {
+  const records = isRecord(result) ? result.records : undefined;
+  return Array.isArray(records) ? records.filter(isRecord) : null;
+}
+
 /** A count the server sent as a number or a numeric text; null when it sent none usable (negative included). */
 export function countOf(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

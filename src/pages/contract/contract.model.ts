@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import type { OrderRecord } from '../../orders/records';
 import { imageUrl } from '../../request/api';
 import { queryString } from '../../request/http';
-import { isRecord, readReply } from '../../request/reply';
+import { pageRecords, readReply } from '../../request/reply';
 import { openDocument } from './documentLink';
 
 /** Orders that have a contract: every status from taken to after-sales. */
@@ -33,8 +33,8 @@ export function createContractModel(ctx: ScreenContext): ContractModel {
           // The records are read whatever `success` says.
           state.settled = true;
           const { result } = readReply(body);
-          const records = isRecord(result) ? result.records : undefined;
-          if (!closed && Array.isArray(records)) state.orders = records.filter(isRecord);
+          const records = pageRecords(result);
+          if (!closed && records) state.orders = records;
         },
         () => {
           state.settled = true;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
-import { isRecord, readReply } from '../../request/reply';
+import { pageRecords, readReply } from '../../request/reply';
 import type { FundRecord } from './fundRow';
 
 export interface FundRecordsState {
@@ -43,9 +43,9 @@ export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
         (body) => {
           const reply = readReply(body);
           if (closed || !reply.success) return;
-          const records = isRecord(reply.result) ? reply.result.records : undefined;
+          const records = pageRecords(reply.result) as FundRecord[] | null;
           state.pageNo += 1;
-          if (Array.isArray(records)) state.list.push(...(records.filter(isRecord) as FundRecord[]));
+          if (records) state.list.push(...records);
         },
         () => platform.log.debug('getShouYiRecord: no reply'),
       )

@@ -3,7 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import type { NoticeType } from '../../platform';
-import { isRecord, readReply, type Reply } from '../../request/reply';
+import { pageRecords, readReply, type Reply } from '../../request/reply';
 import type { RecordId } from '../../orders/records';
 import { needsCertificates, readWorkTypeTree, type WorkType, type WorkTypeCategory } from '../../workTypes/tree';
 import { certificatePaths, industryCheck, type IndustryEntry } from './entries';
@@ -100,8 +100,7 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
   async function loadList(): Promise<void> {
     const reply = await ask(http.get(api.getUserWorkTypes));
     if (!reply?.success) return;
-    const page = isRecord(reply.result) ? reply.result : {};
-    state.list = (Array.isArray(page.records) ? page.records.filter(isRecord) : []) as IndustryEntry[];
+    state.list = (pageRecords(reply.result) ?? []) as IndustryEntry[];
   }
 
   async function loadTree(): Promise<void> {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../request/reply';
+import { pageRecords } from '../../request/reply';
 
 /** One entry of the bond history (`getBondList`). */
 export interface BondRecord {
@@ -38,6 +38,5 @@ export function bondRowLabels(record: BondRecord): BondRowLabels {
 
 /** `result.records` of a `getBondList` reply, entries that are no records dropped; null when it holds no list. */
 export function bondRecordsOf(result: unknown): BondRecord[] | null {
-  const records = isRecord(result) ? result.records : undefined;
-  return Array.isArray(records) ? (records.filter(isRecord) as BondRecord[]) : null;
+  return pageRecords(result) as BondRecord[] | null;
 }

@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import { imageUrl } from '../../request/api';
-import { countOf, isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
 
 /** One notice as the server sends it; `icon` is replaced by its display URL on arrival. */
 export interface MessageRecord {
@@ -83,11 +83,10 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
         pageInFlight = false;
         const reply = readReply(body);
         if (!reply.success || !isRecord(reply.result)) return missed();
-        const { records, total } = reply.result;
-        const page = Array.isArray(records) ? records.filter(isRecord) : [];
+        const page = pageRecords(reply.result) ?? [];
         state.list.push(...page.map((record) => ({ ...record, icon: imageUrl(api, record.icon) })));
         // Without a usable total, page only as far as what has arrived.
-        state.total = countOf(total) ?? state.list.length;
+        state.total = countOf(reply.result.total) ?? state.list.length;
       },
       () => {
         if (closed || asked !== generation) return;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { isRecord, readReply } from '../../request/reply';
+import { isRecord, pageRecords, readReply } from '../../request/reply';
 import { openDocument } from '../contract/documentLink';
 
 /** One insurance policy. */
@@ -56,9 +56,8 @@ export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
         (body) => {
           const reply = readReply(body);
           state.settled = true;
-          if (closed || !reply.success || !isRecord(reply.result)) return;
-          const { records } = reply.result;
-          if (Array.isArray(records)) state.policies = records.filter(isRecord);
+          const records = pageRecords(reply.result);
+          if (!closed && reply.success && records) state.policies = records;
         },
         () => {
           state.settled = true;

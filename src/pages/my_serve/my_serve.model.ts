@@ -3,7 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
-import { countOf, isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
 import { staticUrl } from '../../static';
 import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
 
@@ -89,7 +89,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
         const reply = readReply(body);
         if (!reply.success) return;
         const page = isRecord(reply.result) ? reply.result : {};
-        const records = Array.isArray(page.records) ? page.records.filter(isRecord) : [];
+        const records = pageRecords(page) ?? [];
         state.list.push(...records.map((record) => listedOffer(api, record, standIn)));
         state.pageNo = pageNo;
         // Without a usable total, page only as far as what has arrived.

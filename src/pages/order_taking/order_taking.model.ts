@@ -5,7 +5,7 @@ import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { queryString } from '../../request/http';
 import { formattedAddress } from '../../request/amapReplies';
-import { countOf, isPositionOff, isRecord, readReply } from '../../request/reply';
+import { countOf, isPositionOff, isRecord, pageRecords, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -119,7 +119,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       return;
     }
     const page = isRecord(reply.result) ? reply.result : {};
-    const records = Array.isArray(page.records) ? page.records.filter(isRecord) : [];
+    const records = pageRecords(page) ?? [];
     if (records.length === 0) {
       notice(ctx, '没有更多的订单啦', 'success', 2000);
       return;

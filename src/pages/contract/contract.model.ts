@@ -4,7 +4,7 @@ import type { OrderRecord } from '../../orders/records';
 import { imageUrl } from '../../request/api';
 import { queryString } from '../../request/http';
 import { pageRecords, readReply } from '../../request/reply';
-import { openDocument } from './documentLink';
+import { openDocument } from '../../components/documentCard/documentLink';
 
 /** Orders that have a contract: every status from taken to after-sales. */
 export const contractStatuses = [3, 4, 5, 6, 7, 8, 9];

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { isRecord, pageRecords, readReply } from '../../request/reply';
-import { openDocument } from '../contract/documentLink';
+import { openDocument } from '../../components/documentCard/documentLink';
 
 /** One insurance policy. */
 export interface PolicyRecord {

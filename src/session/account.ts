@@ -1,5 +1,6 @@
 import type { Http } from '../request/http';
 import type { Api } from '../request/api';
+import type { SessionStore } from './store';
 
 /**
  * The worker's account as the server returns it. Every field may be absent (a screen shows its own
@@ -52,6 +53,12 @@ export interface AccountRecord {
 
 export function isAccountRecord(value: unknown): value is AccountRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The account kept under `userInfo` at the last sign-in; an empty record when none is kept. */
+export function storedAccount(session: Pick<SessionStore, 'get'>): AccountRecord {
+  const stored = session.get('userInfo');
+  return isAccountRecord(stored) ? stored : {};
 }
 
 /** `getUserInfo`: the fresh account record, or null on a failure reply or a lost request. */

@@ -34,6 +34,8 @@ export interface AreaChooseModel {
   /** Opens the sheet on the province page; titles, choices and lists stay as the last use left them. */
   show(): void;
   close(): void;
+  /** The system back key: closes the open sheet (true, the key is used up); false when it is closed. */
+  onBack(): boolean;
   selectTab(level: number): void;
   choose(level: AreaLevel, region: RegionEntry): void;
   /** A star before the region's name. */
@@ -119,6 +121,11 @@ export function createAreaChoose({ session, log, onAreaComplete, loadTable = loa
     state,
     show,
     close: () => void (state.open = false),
+    onBack() {
+      if (!state.open) return false;
+      state.open = false;
+      return true;
+    },
     selectTab(level) {
       if (level === 0 || level === 1 || level === 2) state.level = level;
     },

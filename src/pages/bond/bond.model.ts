@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isRecord, readReply } from '../../request/reply';
-import { isAccountRecord } from '../../session/account';
+import { storedAccount } from '../../session/account';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createPayChooser, type PayChooser } from '../../components/pay/pay.model';
@@ -125,14 +125,9 @@ export function createBondModel(ctx: ScreenContext): BondModel {
     checkStatus();
   }
 
-  function accountId(): unknown {
-    const stored = session.get('userInfo');
-    return isAccountRecord(stored) ? stored.id : undefined;
-  }
-
   function payByAlipay(): void {
     creatingPayment = true;
-    const body = { payChannel: 'alipay', payMoney: state.amount, accountId: accountId(), payKey: state.payKey };
+    const body = { payChannel: 'alipay', payMoney: state.amount, accountId: storedAccount(session).id, payKey: state.payKey };
     http.post(api.addPayBond, body).then(
       (replyBody) => {
         creatingPayment = false;

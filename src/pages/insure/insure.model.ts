@@ -3,7 +3,8 @@ import type { ScreenContext, ScreenModel, Query } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
 import { fieldText, readReply } from '../../request/reply';
-import { fetchUserInfo, isAccountRecord, type AccountRecord } from '../../session/account';
+import { fetchUserInfo, storedAccount, type AccountRecord } from '../../session/account';
+import { isFirstAuthentication } from '../../qualification/firstAuthentication';
 import { bondRecordsOf, type BondRecord } from './bondRecords';
 
 /** The bond the worker pays, in yuan, passed on as text. */
@@ -73,15 +74,14 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
       return state.account === null ? '0' : fieldText(state.account.bond);
     },
     load(query: Query) {
-      state.firstAuthentication = query.fristAuthentication === '1';
+      state.firstAuthentication = isFirstAuthentication(query);
     },
     show: reload,
     unload() {
       unloaded = true;
     },
     pay() {
-      const stored = session.get('userInfo');
-      const userId = isAccountRecord(stored) ? fieldText(stored.id) : '';
+      const userId = fieldText(storedAccount(session).id);
       const query = { userId, money: bondAmount, ...(state.firstAuthentication ? { fristAuthentication: 1 } : {}) };
       nav.push(bondPaymentRoute + queryString(query));
     },

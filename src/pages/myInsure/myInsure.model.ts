@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { isRecord, pageRecords, readReply } from '../../request/reply';
+import { pageRecords, readReply } from '../../request/reply';
+import { storedAccount } from '../../session/account';
 import { openDocument } from '../../components/documentCard/documentLink';
 
 /** One insurance policy. */
@@ -49,8 +50,7 @@ export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
       return state.demoAccount ? [...state.policies, samplePolicy] : state.policies;
     },
     load() {
-      const account = session.get('userInfo');
-      const phone = isRecord(account) ? account.phone : undefined;
+      const { phone } = storedAccount(session);
       state.demoAccount = typeof phone === 'string' && phone !== '' && phone === settings.demoPhone;
       http.get(api.baoxianList, policyPage).then(
         (body) => {

@@ -55,11 +55,7 @@ export function createApplySettledModel(ctx: ScreenContext): ApplySettledModel {
       closed = true;
       areaSelect.dispose();
     },
-    onBack() {
-      if (!areaSelect.state.open) return false;
-      areaSelect.close();
-      return true;
-    },
+    onBack: () => areaSelect.onBack(),
     // No position, or a failed request: nothing changes and nothing shows.
     locate: () => void locate().catch(() => undefined),
     openArea: () => areaSelect.show(),

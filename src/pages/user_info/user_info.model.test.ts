@@ -232,6 +232,16 @@ describe('saving', () => {
   });
 });
 
+describe('the region picker', () => {
+  it('is closed first by the system back', async () => {
+    const model = await open();
+    model.openRegionPicker();
+    expect(model.onBack?.()).toBe(true);
+    expect(model.areaSelect.state.open).toBe(false);
+    expect(model.onBack?.()).toBe(false);
+  });
+});
+
 describe('one-tap location', () => {
   it('takes the position and the reverse-geocoded region names, leaving cityCode alone', async () => {
     const model = await open({ ...worker, workLocation: '' });

@@ -173,6 +173,7 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
     pickAvatar: quietly('pickAvatar', pickAvatar),
     locate: quietly('locate', locate),
     openRegionPicker: () => areaSelect.show(),
+    onBack: () => areaSelect.onBack(),
     save: quietly('save', save),
   };
 }

@@ -82,11 +82,12 @@ export function imageUrl(api: Pick<Api, 'imgPath'>, storedPath: unknown): string
   return typeof storedPath === 'string' && storedPath !== '' ? api.imgPath + storedPath : '';
 }
 
-/** A field of stored paths joined with ","; empty or missing gives no pictures, and so does an empty piece ("a,,b"). */
+/** A field of stored paths joined with ","; empty or missing gives no paths, and so does an empty piece ("a,,b"). */
+export function storedPaths(field: unknown): string[] {
+  return typeof field === 'string' ? field.split(',').filter((path) => path !== '') : [];
+}
+
+/** The image URLs of a field of stored paths joined with ",". */
 export function imageUrls(api: Pick<Api, 'imgPath'>, field: unknown): string[] {
-  if (typeof field !== 'string') return [];
-  return field
-    .split(',')
-    .filter((path) => path !== '')
-    .map((path) => imageUrl(api, path));
+  return storedPaths(field).map((path) => imageUrl(api, path));
 }

@@ -9,6 +9,7 @@ import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord }
 import { TimeType } from '../../orders/records';
 import { storedPicture, type PictureEntry, type PictureUploader } from '../../components/upLoadImg';
 import { createUpLoadImgs } from '../../components/upLoadImgs';
+import { storedPaths } from '../../request/api';
 
 export const myServeAfterSave = '/pages/my_serve/my_serve?type=0';
 export const reLaunchDelayMs = 1500;
@@ -54,7 +55,7 @@ export interface CheckPriceModel extends ScreenModel {
 
 /** The edited offer's pictures: each stored path with the display URL at its place in `fileList`. */
 function picturesOf(ctx: ScreenContext, offer: OfferRecord): PictureEntry[] {
-  const paths = typeof offer.images === 'string' ? offer.images.split(',').filter((path) => path !== '') : [];
+  const paths = storedPaths(offer.images);
   const urls = Array.isArray(offer.fileList) ? offer.fileList : [];
   return paths.map((path, index) => {
     const url = urls[index];

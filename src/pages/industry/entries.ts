@@ -1,6 +1,7 @@
 import type { RecordId } from '../../orders/records';
 import type { WorkType } from '../../workTypes/tree';
 import { fieldText } from '../../request/reply';
+import { storedPaths } from '../../request/api';
 
 /** One registered industry of `getUserWorkTypes`, read as it came. */
 export interface IndustryEntry {
@@ -44,7 +45,7 @@ export const wageLine = (entry: IndustryEntry): string => '时薪' + fieldText(e
 
 /** The certificates' stored file paths, in their stored order. */
 export function certificatePaths(entry: IndustryEntry): string[] {
-  return typeof entry.photo === 'string' ? entry.photo.split(',').filter((path) => path !== '') : [];
+  return storedPaths(entry.photo);
 }
 
 /** The first failing check of the add sheet's "确认", or null when the industry can be registered. */

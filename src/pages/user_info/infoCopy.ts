@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../../session/account';
-import { imageUrl, type Api } from '../../request/api';
+import { imageUrl, storedPaths, type Api } from '../../request/api';
 import { storedPicture, type PictureEntry } from '../../components/upLoadImg/picture';
 
 /** Stands in for an avatar that is not set. */
@@ -24,8 +24,7 @@ export function prepareCopy(record: AccountRecord, now: Date): AccountRecord {
 
 /** `workImages` as picture entries, in order; each keeps its stored path so that an upload run resends nothing. */
 export function workImageEntries(api: Pick<Api, 'imgPath'>, workImages: unknown): PictureEntry[] {
-  if (typeof workImages !== 'string' || workImages === '') return [];
-  return workImages.split(',').map((path) => storedPicture(api, path));
+  return storedPaths(workImages).map((path) => storedPicture(api, path));
 }
 
 /** The avatar as shown: its stored picture, or the default one. */

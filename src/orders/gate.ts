@@ -1,3 +1,5 @@
+import { realNameRoute } from '../app/screenUrls';
+
 /**
  * The qualification gate: before a worker grabs or offers work, the four account flags are checked in
  * this order, and the first one that is not set names the step to finish, with the screen that does it.
@@ -17,7 +19,7 @@ export const firstAuthenticationQuery = '?fristAuthentication=1';
 type GateFlag = 'realAuth' | 'userAuth' | 'industryAuth' | 'bondAuth';
 
 const steps: ReadonlyArray<{ flag: GateFlag; title: string; route: string; firstAuthentication: boolean }> = [
-  { flag: 'realAuth', title: '实名认证', route: '/pages/idCord_bind/idCord_bind', firstAuthentication: true },
+  { flag: 'realAuth', title: '实名认证', route: realNameRoute, firstAuthentication: true },
   { flag: 'userAuth', title: '个人信息', route: '/pages/user_info/user_info', firstAuthentication: true },
   { flag: 'industryAuth', title: '入驻行业', route: '/pages/industry/industry', firstAuthentication: true },
   { flag: 'bondAuth', title: '保证金', route: '/pages/insure/insure', firstAuthentication: false },

@@ -1,5 +1,6 @@
 import type { Navigation, Query } from '../app/screen';
 import { firstAuthenticationQuery } from '../orders/gate';
+import { personalCentreRoute } from '../app/screenUrls';
 
 /**
  * The first-authentication chain: a worker sent by the qualification gate passes real-name authentication,
@@ -27,8 +28,6 @@ const nextScreen: Partial<Record<ChainStep, string>> = {
   personalInfo: '/pages/industry/industry' + firstAuthenticationQuery,
 };
 
-/** Where the chain ends when nothing lies below its last screen. */
-export const chainEndRoute = '/pages/my/my';
 
 /**
  * Leaves a finished step: the next step replaces this screen; after the last one the worker goes back one
@@ -38,5 +37,5 @@ export function leaveStep(nav: Navigation, step: ChainStep): void {
   const next = nextScreen[step];
   if (next !== undefined) nav.redirect(next);
   else if (nav.depth > 1) nav.back();
-  else nav.reLaunch(chainEndRoute);
+  else nav.reLaunch(personalCentreRoute);
 }

@@ -6,6 +6,7 @@ import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCo
 import { fieldText, isRecord, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { bankEntries, bindingRefusal, emptyForm, maskCardId, type BankEntry, type BindingForm } from './bindingForm';
+import { personalCentreRoute, realNameRoute } from '../../app/screenUrls';
 
 export interface BindingCardState {
   form: BindingForm;
@@ -37,8 +38,6 @@ export interface BindingCardModel extends ScreenModel {
 }
 
 export const smsModeBankCard = 3;
-export const realNameRoute = '/pages/idCord_bind/idCord_bind';
-export const personalCentreRoute = '/pages/my/my';
 const bannerMs = 2000;
 const redirectMs = 2000;
 

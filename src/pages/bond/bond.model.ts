@@ -9,10 +9,10 @@ import { createPayChooser, type PayChooser } from '../../components/pay/pay.mode
 import { wechatPaymentLink } from './wechatLink';
 import { payStatusOf } from './payStatus';
 import { isWebUrl } from '../../request/webUrl';
+import { orderHallRoute } from '../../app/screenUrls';
 
 /** Delay between a pending status reply and the next status request. */
 export const statusIntervalMs = 2000;
-export const orderHallUrl = '/pages/order_taking/order_taking';
 /** Agreements behind the two links under the chooser. */
 export const bondRulesAgreement = 5;
 export const userAgreement = 1;
@@ -94,7 +94,7 @@ export function createBondModel(ctx: ScreenContext): BondModel {
       case 'paid':
         endWaiting();
         void tellOutcome(state.firstAuthentication ? paidFirstAuthenticationMessage : paidMessage, () =>
-          state.firstAuthentication ? nav.push(orderHallUrl) : nav.back(),
+          state.firstAuthentication ? nav.push(orderHallRoute) : nav.back(),
         );
         return;
       case 'failed':

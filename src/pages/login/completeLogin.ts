@@ -4,7 +4,7 @@ import { isAccountRecord } from '../../session/account';
 import { bindJiGuangTuiSong } from '../../push/binding';
 import type { Delays } from '../../app/delays';
 import { readReply } from '../../request/reply';
-import { orderHallRoute } from './routes';
+import { orderHallRoute } from '../../app/screenUrls';
 
 /**
  * After a successful login by code or one-click: keep the session, bind the push registration id, and once

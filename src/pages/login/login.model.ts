@@ -7,7 +7,7 @@ import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { localNumber, maskNumber } from './deviceNumber';
-import { orderHallRoute } from './routes';
+import { orderHallRoute } from '../../app/screenUrls';
 
 export interface OneClickLoginModel extends ScreenModel {
   readonly state: { maskedNumber: string; deviceNumber: string; agreed: boolean };

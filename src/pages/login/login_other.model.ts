@@ -9,7 +9,8 @@ import { isMobileNumber } from '../../components/smsCode/phoneRule';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
-import { orderHallRoute, signUpRoute, withPhone } from './routes';
+import { signUpRoute, withPhone } from './routes';
+import { orderHallRoute } from '../../app/screenUrls';
 
 export interface LoginOtherModel extends ScreenModel {
   readonly state: { phone: string; code: string; agreed: boolean; smsCode: SmsCodeModel | null };

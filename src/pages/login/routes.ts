@@ -1,6 +1,5 @@
 import { queryString } from '../../request/http';
 
-export const orderHallRoute = '/pages/order_taking/order_taking';
 export const loginRoute = '/pages/login/login_other';
 export const signUpRoute = '/pages/login/sign_up';
 

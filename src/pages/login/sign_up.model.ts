@@ -5,7 +5,8 @@ import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCo
 import { isSignUpNumber } from '../../components/smsCode/phoneRule';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
-import { loginRoute, orderHallRoute, withPhone } from './routes';
+import { loginRoute, withPhone } from './routes';
+import { orderHallRoute } from '../../app/screenUrls';
 
 export interface SignUpModel extends ScreenModel {
   readonly state: { phone: string; code: string; smsCode: SmsCodeModel | null };

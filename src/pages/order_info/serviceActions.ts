@@ -4,8 +4,8 @@ import type { OrderRecord } from '../../orders/records';
 import { formattedAddress } from '../../request/amapReplies';
 import { readReply, type Reply } from '../../request/reply';
 import type { DetailScreen } from './detailState';
+import { personalCentreRoute } from '../../app/screenUrls';
 
-export const personalCentreRoute = '/pages/my/my';
 export const afterSalesTabRoute = '/pages/order/order?type=4';
 const leaveAfterMs = 2000;
 const closeCodeDialogAfterMs = 2000;

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { regionName } from '../../request/amapReplies';
 import { createAreaChoose, type AreaChooseModel, type AreaComplete } from '../../components/area-choose';
+import { orderHallRoute } from '../../app/screenUrls';
 
 /** The address line before a position was found or a region chosen. */
 export const noAddress = '暂无定位信息';
@@ -60,7 +61,7 @@ export function createApplySettledModel(ctx: ScreenContext): ApplySettledModel {
     locate: () => void locate().catch(() => undefined),
     openArea: () => areaSelect.show(),
     apply() {
-      if (!closed) nav.push('/pages/order_taking/order_taking');
+      if (!closed) nav.push(orderHallRoute);
     },
   };
 }

@@ -13,10 +13,10 @@ import type { PictureEntry } from '../../components/upLoadImg/picture';
 import { createUpLoadImg, type UpLoadImgModel } from '../../components/upLoadImg/upLoadImg.model';
 import { sendPictures } from '../../components/upLoadImg/upload';
 import { isFirstAuthentication, leaveStep } from '../../qualification/firstAuthentication';
+import { realNameRoute } from '../../app/screenUrls';
 
 export const notAuthenticatedMessage = '您尚未进行实名认证，请先实名';
 export const savedMessage = '修改个人信息成功';
-export const realNameRoute = '/pages/idCord_bind/idCord_bind';
 
 export interface UserInfoState {
   /** The screen's copy of the account record; the form edits it and the save sends it whole. */

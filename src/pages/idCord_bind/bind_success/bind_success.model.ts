@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
-import { orderHallRoute } from '../../login/routes';
+import { orderHallRoute } from '../../../app/screenUrls';
 
 export interface BindSuccessModel extends ScreenModel {
   ok(): void;

@@ -1,0 +1,4 @@
+// The screens that several others lead to.
+export const orderHallRoute = '/pages/order_taking/order_taking';
+export const personalCentreRoute = '/pages/my/my';
+export const realNameRoute = '/pages/idCord_bind/idCord_bind';

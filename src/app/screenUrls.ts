@@ -2,3 +2,5 @@
 export const orderHallRoute = '/pages/order_taking/order_taking';
 export const personalCentreRoute = '/pages/my/my';
 export const realNameRoute = '/pages/idCord_bind/idCord_bind';
+export const personalInfoRoute = '/pages/user_info/user_info';
+export const industryRoute = '/pages/industry/industry';

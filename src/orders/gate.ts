@@ -1,4 +1,4 @@
-import { realNameRoute } from '../app/screenUrls';
+import { industryRoute, personalInfoRoute, realNameRoute } from '../app/screenUrls';
 
 /**
  * The qualification gate: before a worker grabs or offers work, the four account flags are checked in
@@ -20,8 +20,8 @@ type GateFlag = 'realAuth' | 'userAuth' | 'industryAuth' | 'bondAuth';
 
 const steps: ReadonlyArray<{ flag: GateFlag; title: string; route: string; firstAuthentication: boolean }> = [
   { flag: 'realAuth', title: '实名认证', route: realNameRoute, firstAuthentication: true },
-  { flag: 'userAuth', title: '个人信息', route: '/pages/user_info/user_info', firstAuthentication: true },
-  { flag: 'industryAuth', title: '入驻行业', route: '/pages/industry/industry', firstAuthentication: true },
+  { flag: 'userAuth', title: '个人信息', route: personalInfoRoute, firstAuthentication: true },
+  { flag: 'industryAuth', title: '入驻行业', route: industryRoute, firstAuthentication: true },
   { flag: 'bondAuth', title: '保证金', route: '/pages/insure/insure', firstAuthentication: false },
 ];
 

@@ -1,6 +1,6 @@
 import type { Navigation, Query } from '../app/screen';
 import { firstAuthenticationQuery } from '../orders/gate';
-import { personalCentreRoute } from '../app/screenUrls';
+import { industryRoute, personalCentreRoute, personalInfoRoute } from '../app/screenUrls';
 
 /**
  * The first-authentication chain: a worker sent by the qualification gate passes real-name authentication,
@@ -24,8 +24,8 @@ export function isFirstAuthentication(query: Query): boolean {
 }
 
 const nextScreen: Partial<Record<ChainStep, string>> = {
-  realName: '/pages/user_info/user_info' + firstAuthenticationQuery,
-  personalInfo: '/pages/industry/industry' + firstAuthenticationQuery,
+  realName: personalInfoRoute + firstAuthenticationQuery,
+  personalInfo: industryRoute + firstAuthenticationQuery,
 };
 
 

@@ -1,5 +1,5 @@
 import type { OrderCountFigures } from './my.model';
-import { realNameRoute } from '../../app/screenUrls';
+import { industryRoute, personalInfoRoute, realNameRoute } from '../../app/screenUrls';
 
 /** One order tile: it opens the order list on the tab `type` and carries the badge `badge`. */
 export interface OrderTile {
@@ -34,8 +34,8 @@ export const menus: readonly Menu[] = [
     title: '平台入驻',
     entries: [
       { label: '实名制认证', picture: '/static/shiming.png', url: realNameRoute },
-      { label: '个人信息', picture: '/static/gerenxinxi.png', url: '/pages/user_info/user_info' },
-      { label: '入驻行业', picture: '/static/ruzhu.png', url: '/pages/industry/industry' },
+      { label: '个人信息', picture: '/static/gerenxinxi.png', url: personalInfoRoute },
+      { label: '入驻行业', picture: '/static/ruzhu.png', url: industryRoute },
       { label: '保证金', picture: '/static/baozhengjin.png', url: '/pages/insure/insure' },
     ],
   },

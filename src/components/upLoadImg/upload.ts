@@ -9,9 +9,9 @@ export type UploadPrefix = 'idCard' | 'avatar' | 'workPhoto' | 'certificate' | '
 export type UploadContext = Pick<ScreenContext, 'platform' | 'session' | 'api'>;
 
 /** A phone photo is sent at most this large: 12 megapixels come down to a few hundred KB. */
-export const photoLimits = { maxSide: 1600, maxBytes: 480 * 1024 };
+const photoLimits = { maxSide: 1600, maxBytes: 480 * 1024 };
 
-export const uploadingTitle = '上传中...';
+const uploadingTitle = '上传中...';
 // A file the shrinking cannot decode is refused before anything is sent; a refusal without a text of its
 // own still tells the worker that the picture did not go.
 export const undecodableMessage = '所选文件不是可以识别的图片，请重新选择';

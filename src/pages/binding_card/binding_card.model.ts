@@ -37,7 +37,7 @@ export interface BindingCardModel extends ScreenModel {
   save(): void;
 }
 
-export const smsModeBankCard = 3;
+const smsModeBankCard = 3;
 const bannerMs = 2000;
 const redirectMs = 2000;
 

@@ -4,7 +4,7 @@ import { isWebUrl } from '../../request/webUrl';
 import { paymentReferer } from './paymentReferer';
 
 /** Where the payment return link leads inside the app that answers it. */
-export const returnPath = '://pages/machine/index';
+const returnPath = '://pages/machine/index';
 
 export interface AlipayState {
   /** "支付请求中..." shows until the screen is first hidden (the payment app has come to the front). */

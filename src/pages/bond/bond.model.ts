@@ -12,18 +12,18 @@ import { isWebUrl } from '../../request/webUrl';
 import { orderHallRoute } from '../../app/screenUrls';
 
 /** Delay between a pending status reply and the next status request. */
-export const statusIntervalMs = 2000;
+const statusIntervalMs = 2000;
 /** Agreements behind the two links under the chooser. */
 export const bondRulesAgreement = 5;
 export const userAgreement = 1;
 
-export const noPayTypeMessage = '请选择一个支付方式';
-export const paidMessage = '支付保证金成功';
-export const paidFirstAuthenticationMessage = '全部认证完成，快去接单吧~';
-export const failedMessage = '支付保证金失败，请重新支付';
+const noPayTypeMessage = '请选择一个支付方式';
+const paidMessage = '支付保证金成功';
+const paidFirstAuthenticationMessage = '全部认证完成，快去接单吧~';
+const failedMessage = '支付保证金失败，请重新支付';
 /** A status request lost or answered with nonsense: the wait ends, and the same key pays on the next try. */
 export const statusUnknownMessage = '支付结果查询失败，请重新确认支付';
-export const payInfoMissingMessage = '未能发起支付，请稍后重试';
+const payInfoMissingMessage = '未能发起支付，请稍后重试';
 
 export interface BondState {
   /** The query's `money`, shown and sent unchanged. */

@@ -1,6 +1,6 @@
 /** The WeChat mini program that takes the bond payment, and the version it runs. */
-export const miniProgramPage = 'pagesPackage/appZF/appZF/appZF';
-export const miniProgramVersion = 'release';
+const miniProgramPage = 'pagesPackage/appZF/appZF/appZF';
+const miniProgramVersion = 'release';
 
 export interface WechatPayment {
   userId: string;

@@ -11,12 +11,12 @@ import { storedPicture, type PictureEntry, type PictureUploader } from '../../co
 import { createUpLoadImgs } from '../../components/upLoadImgs';
 import { storedPaths } from '../../request/api';
 
-export const myServeAfterSave = '/pages/my_serve/my_serve?type=0';
-export const reLaunchDelayMs = 1500;
+const myServeAfterSave = '/pages/my_serve/my_serve?type=0';
+const reLaunchDelayMs = 1500;
 /** "《Kavoro服务协议》". */
 export const serviceAgreement = 7;
-export const defaultStartTime = '08:00';
-export const defaultEndTime = '20:00';
+const defaultStartTime = '08:00';
+const defaultEndTime = '20:00';
 
 export type TimePickerKind = 'start' | 'end';
 

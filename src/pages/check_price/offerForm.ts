@@ -3,7 +3,7 @@ import { TimeType } from '../../orders/records';
 import { isRecord } from '../../request/reply';
 
 /** The shortest minimum duration of an hourly offer. */
-export const minWorkHour = 3;
+const minWorkHour = 3;
 
 /**
  * A service offer as the editor writes it. Records from the list carry further fields (`status_dictText`,
@@ -56,13 +56,13 @@ export function firstFailedCheck(form: OfferRecord, pictureCount: number): strin
 }
 
 /** `workHour` × `workPrice` of an hourly offer, in decimal: 33.3 × 3 is 99.9, not 99.89999999999999. */
-export function hourlyMoney(form: OfferRecord): number | null {
+function hourlyMoney(form: OfferRecord): number | null {
   const product = decimalProduct(form.workHour, form.workPrice);
   return product === null ? null : Number(product);
 }
 
 /** A daily order-taking time as the server takes it: hours and minutes and ":00". */
-export const serverTime = (time: string): string => time + ':00';
+const serverTime = (time: string): string => time + ':00';
 
 /** The hours and minutes of a server time ("08:30:00" → "08:30"); null when it has none. */
 export function clockOf(value: unknown): string | null {

@@ -4,7 +4,7 @@ import { imageUrl } from '../../request/api';
 import { readReply } from '../../request/reply';
 import { readWorkTypeTree, type WorkTypeCategory } from '../../workTypes/tree';
 
-export const secondaryTypeRoute = '/pages/secondary_type/secondary_type';
+const secondaryTypeRoute = '/pages/secondary_type/secondary_type';
 
 export interface ChoseTypeState {
   /** In the order of the reply; empty until it arrives, and after a failed one. */

@@ -7,8 +7,8 @@ import { pageRecords, readReply } from '../../request/reply';
 import { openDocument } from '../../components/documentCard/documentLink';
 
 /** Orders that have a contract: every status from taken to after-sales. */
-export const contractStatuses = [3, 4, 5, 6, 7, 8, 9];
-export const contractPage = { pageNo: 1, pageSize: 9999 };
+const contractStatuses = [3, 4, 5, 6, 7, 8, 9];
+const contractPage = { pageNo: 1, pageSize: 9999 };
 export const noContractText = '获取合同失败';
 
 export interface ContractModel extends ScreenModel {

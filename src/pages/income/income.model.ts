@@ -24,8 +24,8 @@ export interface IncomeModel extends ScreenModel {
   openWithdraw(): void;
 }
 
-export const fundRecordsRoute = '/pages/getRecord/getRecord';
-export const withdrawRoute = '/pages/withdraw/withdraw';
+const fundRecordsRoute = '/pages/getRecord/getRecord';
+const withdrawRoute = '/pages/withdraw/withdraw';
 
 /** The income screen: the figures of the worker's money, reloaded each time it is shown. */
 export function createIncomeModel(ctx: ScreenContext): IncomeModel {

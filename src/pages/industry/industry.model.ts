@@ -50,10 +50,6 @@ export interface IndustryModel extends ScreenModel {
   chooseWorkType(workType: WorkType): void;
   /** "确认" of the add sheet. */
   confirm(): void;
-  /** The certificate uploader's message (`showTips`). */
-  showTips(tip: UploadTip): void;
-  /** The certificate uploader's successful run (`getFileList`): the stored paths, in list order. */
-  certificatesUploaded(paths: string[]): void;
   /** The eye icon of an entry. */
   seeCertificates(entry: IndustryEntry): void;
   /** The bin icon of an entry. */
@@ -221,8 +217,6 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
         void register(workType, state.money, []);
       }
     },
-    showTips,
-    certificatesUploaded,
     seeCertificates(entry) {
       const paths = certificatePaths(entry);
       if (paths.length > 0) photos.show(paths);

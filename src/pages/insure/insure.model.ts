@@ -8,12 +8,12 @@ import { isFirstAuthentication } from '../../qualification/firstAuthentication';
 import { bondRecordsOf, type BondRecord } from './bondRecords';
 
 /** The bond the worker pays, in yuan, passed on as text. */
-export const bondAmount = '0.02';
-export const bondPaymentRoute = '/pages/bond/bond';
-export const bindingCardUrl = '/pages/binding_card/binding_card';
+const bondAmount = '0.02';
+const bondPaymentRoute = '/pages/bond/bond';
+const bindingCardUrl = '/pages/binding_card/binding_card';
 
-export const refundConfirmMessage = '您确定要申请退还保证金吗？';
-export const noCardMessage = '您尚未绑定银行卡，请绑定后再申请退还保证金';
+const refundConfirmMessage = '您确定要申请退还保证金吗？';
+const noCardMessage = '您尚未绑定银行卡，请绑定后再申请退还保证金';
 
 export interface InsureState {
   firstAuthentication: boolean;

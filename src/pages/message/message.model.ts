@@ -22,7 +22,7 @@ export interface MessageTab {
   type: 1 | 2;
 }
 
-export const messageTabs: readonly MessageTab[] = [
+const messageTabs: readonly MessageTab[] = [
   { text: '官方通知', type: 1 },
   { text: '交易通知', type: 2 },
 ];

@@ -60,7 +60,7 @@ export function figuresOf(counts: unknown): OrderCountFigures {
   };
 }
 
-export function identityOf(ctx: Pick<ScreenContext, 'api'>, account: AccountRecord): Identity {
+function identityOf(ctx: Pick<ScreenContext, 'api'>, account: AccountRecord): Identity {
   const { avatar, realname } = account;
   return {
     avatar: imageUrl(ctx.api, avatar) || staticUrl('static/tab_05_on.png'),

@@ -18,7 +18,7 @@ export interface PolicyRecord {
   [field: string]: unknown;
 }
 
-export const policyPage = { pageNo: 1, pageSize: 99999 };
+const policyPage = { pageNo: 1, pageSize: 99999 };
 export const noPdfText = '获取保险pdf失败';
 
 export interface MyInsureModel extends ScreenModel {

@@ -7,10 +7,10 @@ import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
 import { staticUrl } from '../../static';
 import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
 
-export const choseTypeRoute = '/pages/chose_type/chose_type';
+const choseTypeRoute = '/pages/chose_type/chose_type';
 export const pageSize = 10;
-export const statusChangeText = '该操作将更改该服务的状态，是否继续？';
-export const newOfferText = '需要新增一条服务吗？';
+const statusChangeText = '该操作将更改该服务的状态，是否继续？';
+const newOfferText = '需要新增一条服务吗？';
 
 export const tabs: ReadonlyArray<{ text: string; id: number }> = [
   { text: '上架中', id: OfferTabId.listed },

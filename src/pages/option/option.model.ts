@@ -13,7 +13,7 @@ export const cancelSteps = [
 
 export const signOutDelayMs = 1000;
 /** Sign-in is by SMS code only: the client has no password to change. */
-export const noPasswordText = '当前账号使用手机验证码登录，无需设置登录密码';
+const noPasswordText = '当前账号使用手机验证码登录，无需设置登录密码';
 export const pushChangeFailedText = '修改失败，请稍后重试';
 
 export interface OptionState {

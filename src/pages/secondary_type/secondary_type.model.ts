@@ -6,8 +6,8 @@ import { isRecord } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { findWorkType, readWorkTypeGroups, type WorkType, type WorkTypeGroup } from '../../workTypes/tree';
 
-export const checkPriceRoute = '/pages/check_price/check_price';
-export const noWorkTypeMessage = '请选择一个工作类别';
+const checkPriceRoute = '/pages/check_price/check_price';
+const noWorkTypeMessage = '请选择一个工作类别';
 
 export interface SecondaryTypeState {
   /** The chosen category's groups, from `selectType`. */

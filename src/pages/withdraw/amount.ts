@@ -3,10 +3,10 @@ import { compareDecimals } from '../../orders/decimal';
 // What the amount input may hold as a number: digits with at most one decimal point, a sign in front.
 const amountPattern = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
-export const noAmountMessage = '请输入提现金额';
-export const aboveBalanceMessage = '提现金额应小于全部金额';
-export const tooManyDecimalsMessage = '提现金额小数点后最多两位';
-export const noBankCardMessage = '请在“我的”中绑定银行卡后，再进行提现';
+const noAmountMessage = '请输入提现金额';
+const aboveBalanceMessage = '提现金额应小于全部金额';
+const tooManyDecimalsMessage = '提现金额小数点后最多两位';
+const noBankCardMessage = '请在“我的”中绑定银行卡后，再进行提现';
 
 /** The amount as typed, read as a decimal: its digits and how many of them follow the point; null when it is no number. */
 function readAmount(amount: string): { text: string; decimals: number } | null {

@@ -37,11 +37,17 @@ export function pageRecords(result: unknown): Array<Record<string, unknown>> | n
   return Array.isArray(records) ? records.filter(isRecord) : null;
 }
 
+/** A number the server sent as a number or as its text (codes, counts); null for anything else. */
+export function codeOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 /** A count the server sent as a number or a numeric text; null when it sent none usable (negative included). */
 export function countOf(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? number : null;
+  const number = codeOf(value);
+  return number !== null && number >= 0 ? number : null;
 }
 
 /** The server's `point_power` switch at 1 (number or text) turns the position features off. */
-export const isPositionOff = (pointPower: unknown): boolean => pointPower === 1 || pointPower === '1';
+export const isPositionOff = (pointPower: unknown): boolean => codeOf(pointPower) === 1;

@@ -1,5 +1,5 @@
 import type { RecordId } from '../orders/records';
-import { isRecord } from '../request/reply';
+import { codeOf, isRecord } from '../request/reply';
 
 /**
  * The work-type tree of `getAllWorkType`: categories (trades), their groups (headings) and the groups'
@@ -62,7 +62,7 @@ export function readWorkTypeTree(result: unknown): WorkTypeCategory[] {
 
 /** Whether registering the work type needs pictures of professional certificates. */
 export const needsCertificates = (workType: Pick<WorkType, 'prove'>): boolean =>
-  workType.prove === 1 || workType.prove === '1';
+  codeOf(workType.prove) === 1;
 
 /** The same work type: keys compared by value, so 10101 and "10101" match. */
 export const sameWorkType = (a: Pick<WorkType, 'key'> | null, b: Pick<WorkType, 'key'> | null): boolean =>

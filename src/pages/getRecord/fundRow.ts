@@ -1,4 +1,4 @@
-import { fieldText } from '../../request/reply';
+import { codeOf, fieldText } from '../../request/reply';
 
 /** One entry of the fund-record list; every field may be missing or of another type. */
 export interface FundRecord {
@@ -21,19 +21,16 @@ export interface FundRow {
   label: { text: '冻结中'; tone: 'red' } | { text: '已到账'; tone: 'blue' } | null;
 }
 
-// The server writes these codes as numbers; a text of the same digits means the same.
-const is = (value: unknown, code: number): boolean => value === code || value === String(code);
-
 /** What a row of the fund records shows. */
 export function fundRow(record: FundRecord): FundRow {
   const price = fieldText(record.price);
   let label: FundRow['label'] = null;
-  if (is(record.freeze, 1)) label = { text: '冻结中', tone: 'red' };
-  else if (is(record.freeze, 0)) label = { text: '已到账', tone: 'blue' };
+  if (codeOf(record.freeze) === 1) label = { text: '冻结中', tone: 'red' };
+  else if (codeOf(record.freeze) === 0) label = { text: '已到账', tone: 'blue' };
   return {
     source: fieldText(record.source_dictText),
     time: fieldText(record.createTime),
-    amount: is(record.status, 1) ? price : '-' + price,
+    amount: codeOf(record.status) === 1 ? price : '-' + price,
     label,
   };
 }

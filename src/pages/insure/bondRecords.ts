@@ -1,4 +1,4 @@
-import { pageRecords } from '../../request/reply';
+import { codeOf, pageRecords } from '../../request/reply';
 
 /** One entry of the bond history (`getBondList`). */
 export interface BondRecord {
@@ -18,10 +18,6 @@ export interface BondRowLabels {
   status: { text: string; succeeded: boolean } | null;
 }
 
-// Codes arrive as numbers, sometimes as their text.
-const codeOf = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-
 const kinds: Record<number, { type: string; succeeded: string; failed: string }> = {
   1: { type: '充值', succeeded: '充值成功', failed: '充值失败' },
   2: { type: '退还', succeeded: '退还成功', failed: '退还失败' },
@@ -29,7 +25,7 @@ const kinds: Record<number, { type: string; succeeded: string; failed: string }>
 const breach = { type: '违约', succeeded: '违约', failed: '违约' };
 
 export function bondRowLabels(record: BondRecord): BondRowLabels {
-  const kind = kinds[codeOf(record.payType)] ?? breach;
+  const kind = kinds[codeOf(record.payType) ?? Number.NaN] ?? breach;
   const status = codeOf(record.status);
   if (status === 1) return { type: kind.type, status: { text: kind.succeeded, succeeded: true } };
   if (status === 2) return { type: kind.type, status: { text: kind.failed, succeeded: false } };

@@ -13,11 +13,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, phoneViewport } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { distDir, launchChromium, phoneViewport } from '../e2e/harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
 const loads = Math.max(9, Number(process.argv[2] ?? 11) || 11);
 
 /** 4G as the worker meets it outdoors: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second). */
@@ -205,11 +204,7 @@ async function main(): Promise<void> {
   const referenceDir = mkdtempSync(path.join(tmpdir(), 'kavoro-entry-reference-'));
   const servers: Server[] = [];
   const contexts: BrowserContext[] = [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     await buildReference(referenceDir);
     servers.push(await serve(distDir), await serve(referenceDir));

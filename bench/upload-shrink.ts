@@ -23,10 +23,7 @@ async function main(): Promise<void> {
       // A fresh worker each run: an account is authenticated once.
       const phone = `1390000${String(900 + run)}`;
       await harness.control('POST', '/accounts', { phone });
-      const entry = await harness.open('', { acceptPrivacy: true });
-      await harness.signIn(entry, phone);
-      const page = await harness.open('#/pages/idCord_bind/idCord_bind', { context: entry.context() });
-      await entry.close();
+      const page = await harness.openSignedIn(phone, '#/pages/idCord_bind/idCord_bind');
       await page.getByText('请拍摄/上传本人身份证').waitFor();
 
       const photo = path.join(folder, `photo-${run}.jpg`);
@@ -45,13 +42,12 @@ async function main(): Promise<void> {
       const elapsedMs = performance.now() - started;
       times.push(elapsedMs);
 
-      const accounts = (await harness.control('GET', '/accounts')) as Array<Record<string, string>>;
-      const account = accounts.find((a) => a.phone === phone)!;
+      const account = await harness.account<Record<string, string> & { phone: string }>(phone);
       const stored = [];
-      for (const storedPath of [account.cardFront, account.cardOpposite]) {
-        const body = await (await fetch(`${harness.sandboxUrl}/ac/api/common/static/${storedPath}`)).arrayBuffer();
-        stored.push(body.byteLength);
-        if (body.byteLength > limitBytes) over = true;
+      for (const storedPath of [account.cardFront!, account.cardOpposite!]) {
+        const bytes = await harness.storedBytes(storedPath);
+        stored.push(bytes);
+        if (bytes > limitBytes) over = true;
       }
       console.log(
         `run ${run + 1}: chosen ${kb(bytes.length)} ×2, stored ${stored.map(kb).join(' + ')}, ${elapsedMs.toFixed(0)} ms for both sides`,

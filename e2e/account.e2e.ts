@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
 
-const hall = '#/pages/order_taking/order_taking';
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const smsButton = (page: Page) => page.locator('.sms-code');
 const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
@@ -46,7 +45,7 @@ describe('sign-up and sign-in by SMS code', () => {
     await page.getByRole('button', { name: '注册并登录' }).click();
     await banner(page, '注册成功').waitFor();
     await page.clock.runFor(2000);
-    await expectScreen(page, hall);
+    await expectScreen(page, hallHash);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
@@ -69,7 +68,7 @@ describe('sign-up and sign-in by SMS code', () => {
     await page.getByRole('button', { name: '登录/注册' }).click();
     await banner(page, '登录成功').waitFor();
     await page.clock.runFor(2000);
-    await expectScreen(page, hall);
+    await expectScreen(page, hallHash);
     await h().screenshot(page, 'login-hall');
 
     // Every screen the stack shows is mirrored into the address: the login screen shows, then pushes the hall again.
@@ -85,10 +84,10 @@ describe('sign-up and sign-in by SMS code', () => {
     await page.goBack();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shown: string[] }).shown))
-      .toEqual(expect.arrayContaining(['#/pages/login/login_other', hall]));
+      .toEqual(expect.arrayContaining(['#/pages/login/login_other', hallHash]));
     const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
-    expect(shown.lastIndexOf(hall)).toBeGreaterThan(shown.indexOf('#/pages/login/login_other'));
-    await expectScreen(page, hall);
+    expect(shown.lastIndexOf(hallHash)).toBeGreaterThan(shown.indexOf('#/pages/login/login_other'));
+    await expectScreen(page, hallHash);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
@@ -125,7 +124,7 @@ describe('one-click login', () => {
     await h().screenshot(page, 'one-click-authorisation');
     await authorisation.getByRole('button', { name: '同意并登录' }).click();
     await banner(page, '登录成功').waitFor({ timeout: 10_000 });
-    await expectScreen(page, hall);
+    await expectScreen(page, hallHash);
     expect(await authorisation.count()).toBe(0);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
 
-const hall = '#/pages/order_taking/order_taking';
 const overview = '#/pages/insure/insure';
 const personalCentre = '#/pages/my/my';
 const detailHash = /^#\/pages\/order_info\/order_info\?id=(\d+)$/;
@@ -137,11 +136,11 @@ describe('the bond, end to end', () => {
     await expect.poll(() => byTest(page, 'bond').innerText()).toBe('￥0.02');
     await settledScreen(page);
     await h().screenshot(page, 'insure-paid');
-    expect(((await h().control('GET', '/accounts')) as Array<ControlAccount & { phone: string }>).find((a) => a.phone === phone)?.bondAuth).toBe(true);
+    expect((await h().account<ControlAccount & { phone: string }>(phone)).bondAuth).toBe(true);
 
     // Back in the hall the gate lets the grab through.
     await page.goBack();
-    await expect.poll(() => hashOf(page)).toBe(hall);
+    await expect.poll(() => hashOf(page)).toBe(hallHash);
     await settledScreen(page);
     await button(byTest(page, 'hall-card').filter({ hasText: addrName }), '抢单').click();
     await byTest(page, 'grabbed-dialog').getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
@@ -220,7 +219,7 @@ describe('the bond, end to end', () => {
     await done.waitFor({ timeout: 10_000 });
     expect(new Set(keys).size).toBe(1);
     await button(done, '确定').click();
-    await expect.poll(() => hashOf(page)).toBe(hall);
+    await expect.poll(() => hashOf(page)).toBe(hallHash);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

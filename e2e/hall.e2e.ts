@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
 
-const hall = '#/pages/order_taking/order_taking';
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 const cards = (page: Page) => byTest(page, 'hall-card');
@@ -27,7 +26,7 @@ async function openHall(phone: string): Promise<Page> {
   // On the reload the login screen finds the session and opens the hall, as after a real sign-in. (Going to
   // the hall's hash first would open a hall that starts push before the reload, and the prompt would not come.)
   await page.reload();
-  await expect.poll(() => hashOf(page)).toBe(hall);
+  await expect.poll(() => hashOf(page)).toBe(hallHash);
   // Push starts with the first hall of a phone, and a browser has no notification permission to report.
   await page.getByRole('button', { name: '去设置' }).click();
   await cards(page).first().waitFor();

@@ -53,6 +53,11 @@ export function findChromium(): string {
   );
 }
 
+/** Debian's Chromium, headless, kept off the hosts this machine cannot reach. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+}
+
 function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
@@ -142,13 +147,12 @@ export class Harness {
 
   static async start(): Promise<Harness> {
     if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-    const executablePath = findChromium();
     const dataDir = mkdtempSync(path.join(tmpdir(), 'kavoro-e2e-'));
     const lines: string[] = [];
     const sandbox = await startSandbox({ port: 0, dataDir, print: (line) => lines.push(line) });
     let harness: Harness | undefined;
     const server = await serveDist(() => harness?.configText ?? null);
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+    const browser = await launchChromium();
     harness = new Harness(sandbox, server, browser, dataDir, lines);
     harness.defaultConfig = configFor(sandbox.url);
     harness.setConfig(harness.defaultConfig);
@@ -216,6 +220,19 @@ export class Harness {
     return page;
   }
 
+  /**
+   * A worker signed in, the client started afresh at `hash`: the screen is alone on its stack. The first
+   * start's login screen is closed with its page, so that it cannot see the new session and open the hall
+   * over the screen under test.
+   */
+  async openSignedIn(phone: string, hash: string): Promise<Page> {
+    const first = await this.open('', { acceptPrivacy: true });
+    await this.signIn(first, phone);
+    const page = await this.open(hash, { context: first.context() });
+    await first.close();
+    return page;
+  }
+
   /** Opens the client at a hash ("#/pages/order/order?type=2", or "" for the entry screen). */
   async open(hash = '', options: OpenOptions = {}): Promise<Page> {
     const context = options.context ?? (await this.newContext());
@@ -245,6 +262,20 @@ export class Harness {
     const reply = (await this.control('GET', `/sms/${encodeURIComponent(phone)}`)) as { code?: unknown };
     if (typeof reply.code !== 'string') throw new Error(`no SMS code for ${phone}`);
     return reply.code;
+  }
+
+  /** The sandbox's account of a phone, as its control API lists it; throws for an unknown phone. */
+  async account<T extends { phone: string }>(phone: string): Promise<T> {
+    const account = ((await this.control('GET', '/accounts')) as T[]).find((entry) => entry.phone === phone);
+    if (!account) throw new Error('no account ' + phone);
+    return account;
+  }
+
+  /** The size in bytes of a file the sandbox stored. */
+  async storedBytes(storedPath: string): Promise<number> {
+    const response = await fetch(`${this.sandbox.url}/ac/api/common/static/${storedPath}`);
+    if (response.status !== 200) throw new Error(`no stored file ${storedPath}: ${response.status}`);
+    return (await response.arrayBuffer()).byteLength;
   }
 
   /** Calls the sandbox's control API ("/reset", "/sms/138..."): JSON in, JSON out; a 4xx or 5xx throws. */

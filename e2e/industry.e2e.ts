@@ -18,8 +18,7 @@ interface ControlAccount {
   industryAuth: boolean;
 }
 
-const accountOf = async (phone: string) =>
-  ((await h().control('GET', '/accounts')) as ControlAccount[]).find((account) => account.phone === phone);
+const accountOf = (phone: string) => h().account<ControlAccount>(phone);
 
 /** A worker who has passed real-name authentication and personal information, signed in on a fresh phone. */
 async function qualifiedWorker(phone: string): Promise<Page> {

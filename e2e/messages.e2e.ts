@@ -8,15 +8,9 @@ const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const expectScreen = (page: Page, hash: string) => expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(hash);
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
-/**
- * A phone signed in as `phone`, started afresh on the screen of `hash`. The first start's login screen is
- * closed with its page, so that it cannot see the new session and push the order hall over the screen under test.
- */
+/** A phone signed in as `phone`, started afresh on the screen of `hash`. */
 async function signedIn(phone: string, hash: string): Promise<Page> {
-  const first = await h().open('', { acceptPrivacy: true });
-  await h().signIn(first, phone);
-  const page = await h().open(hash, { context: first.context() });
-  await first.close();
+  const page = await h().openSignedIn(phone, hash);
   await expectScreen(page, hash);
   return page;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
 
 const worker = '13800000002';
-const hall = '#/pages/order_taking/order_taking';
 const personalCentre = '#/pages/my/my';
 const detailHash = /^#\/pages\/order_info\/order_info\?id=(\d+)$/;
 // A few dozen metres from the phone (GCJ-02), nearer than any seeded order, so its card comes first.
@@ -52,7 +51,7 @@ async function signInThroughLoginScreen(page: Page): Promise<void> {
   await page.getByText('我已阅读并同意').click();
   await button(page, '登录/注册').click();
   await banner(page, '登录成功').waitFor();
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hall);
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hallHash);
 }
 
 /** Grabs the order of that address in the hall, taps "好的" and waits for its detail screen. */

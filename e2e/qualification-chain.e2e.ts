@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
 
 /** A worker who has passed no qualification step yet. */
 const phone = '13800000003';
-const hall = '#/pages/order_taking/order_taking';
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
@@ -23,18 +22,7 @@ interface SandboxAccount {
   workImages: string;
 }
 
-async function accountOf(): Promise<SandboxAccount> {
-  const account = ((await h().control('GET', '/accounts')) as SandboxAccount[]).find((entry) => entry.phone === phone);
-  if (!account) throw new Error('no account ' + phone);
-  return account;
-}
-
-/** The size in bytes of a file the sandbox stored. */
-async function storedSize(storedPath: string): Promise<number> {
-  const response = await fetch(`${h().sandboxUrl}/ac/api/common/static/${storedPath}`);
-  expect(response.status).toBe(200);
-  return (await response.arrayBuffer()).byteLength;
-}
+const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Taps an add tile and chooses the photo in the phone's file chooser. */
 async function choosePhoto(page: Page, addTile: Locator, name: string, photo: Buffer): Promise<void> {
@@ -45,13 +33,7 @@ async function choosePhoto(page: Page, addTile: Locator, name: string, photo: Bu
 
 describe('the first-authentication chain', () => {
   it('takes a new worker from the gate through real name, personal information and industry back to the hall', async () => {
-    const context = await h().newContext();
-    await context.grantPermissions(['geolocation', 'notifications']);
-    await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
-    const page = await h().open('', { context, acceptPrivacy: true });
-    await h().signIn(page, phone);
-    await page.reload();
-    await expect.poll(() => hashOf(page)).toBe(hall);
+    const page = await h().openHall(phone);
     await byTest(page, 'hall-card').first().waitFor();
 
     // The gate stops the grab at the first step.
@@ -104,7 +86,7 @@ describe('the first-authentication chain', () => {
     await banner(page, '全部绑定完成').waitFor();
 
     // Back in the hall that opened the first step.
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hall);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hallHash);
     await byTest(page, 'hall-card').first().waitFor();
     const account = await accountOf();
     expect(account).toMatchObject({ realAuth: true, userAuth: true, industryAuth: true });
@@ -117,13 +99,13 @@ describe('the first-authentication chain', () => {
     ] as const;
     for (const [storedPath, chosen] of sent) {
       expect(storedPath).toMatch(/^(idCard|workPhoto)\/\d{4}\/\d{2}\/\d{2}\//);
-      expect(await storedSize(storedPath)).toBeLessThan(chosen.byteLength);
+      expect(await h().storedBytes(storedPath)).toBeLessThan(chosen.byteLength);
     }
     // The next grab passes the first three steps and stops at the bond.
     await button(byTest(page, 'hall-card').first(), '抢单').click();
     await byTest(page, 'gate-dialog').getByText('完成保证金后').waitFor();
     await h().screenshot(page, 'chain-4-back-in-hall');
     expect(h().errorsOf(page)).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

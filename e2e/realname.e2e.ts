@@ -21,18 +21,11 @@ interface AccountSummary {
   cardOpposite: string;
 }
 
-async function account(phone: string): Promise<AccountSummary> {
-  const accounts = (await h().control('GET', '/accounts')) as AccountSummary[];
-  return accounts.find((entry) => entry.phone === phone)!;
-}
+const account = (phone: string) => h().account<AccountSummary>(phone);
 
 /** The worker signed in, on the real-name screen opened at `hash`. */
 async function openSignedIn(hash: string): Promise<Page> {
-  const entry = await h().open('', { acceptPrivacy: true });
-  await h().signIn(entry, worker);
-  // A page of its own opened at the hash: the screen is the only one on its stack.
-  const page = await h().open(hash, { context: entry.context() });
-  await entry.close();
+  const page = await h().openSignedIn(worker, hash);
   await page.getByText('请拍摄/上传本人身份证').waitFor();
   return page;
 }

@@ -21,12 +21,7 @@ interface SandboxAccount {
   longitude: number | null;
 }
 
-async function accountOf(): Promise<SandboxAccount> {
-  const accounts = (await h().control('GET', '/accounts')) as SandboxAccount[];
-  const account = accounts.find((entry) => entry.phone === phone);
-  if (!account) throw new Error('no account ' + phone);
-  return account;
-}
+const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Personal information of a worker who passed real-name authentication and nothing else. */
 async function openUserInfo(query = ''): Promise<Page> {

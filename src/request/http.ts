@@ -25,6 +25,12 @@ export interface HttpDeps {
 }
 
 export const requestTimeoutMs = 60000;
+
+/** The stored session token as the server reads it; no header at all while none is stored. */
+export function tokenHeaders(session: Pick<SessionStore, 'text'>): Record<string, string> {
+  const token = session.text('token');
+  return token === '' ? {} : { 'X-Access-Token': token };
+}
 export const loginRoute = 'pages/login/login_other';
 const tokenInvalidMarks = ['Token失效', 'token非法无效'];
 const tokenInvalidToastMs = 2000;
@@ -83,9 +89,7 @@ export function createHttp(deps: HttpDeps): Http {
       events.emit('onLoadding');
       pending += 1;
     }
-    const headers: Record<string, string> = {};
-    const token = absolute ? '' : session.text('token');
-    if (token !== '') headers['X-Access-Token'] = token;
+    const headers = absolute ? {} : tokenHeaders(session);
     const url = absolute ? path : baseUrl + path;
     const request: HttpRequest = { url, method, headers, timeoutMs: requestTimeoutMs };
     if (data !== undefined) request.data = data;

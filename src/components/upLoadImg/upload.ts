@@ -1,7 +1,7 @@
 import type { Feedback, PickedImage } from '../../platform';
 import type { ScreenContext } from '../../app/screen';
 import { isRecord } from '../../request/reply';
-import { requestTimeoutMs } from '../../request/http';
+import { requestTimeoutMs, tokenHeaders } from '../../request/http';
 
 /** The folders of the server's picture store, by what the pictures show. */
 export type UploadPrefix = 'idCard' | 'avatar' | 'workPhoto' | 'certificate' | 'createServe';
@@ -42,7 +42,7 @@ export async function uploadPicture(ctx: UploadContext, file: PickedImage, prefi
       file,
       name: fileField,
       formData: { biz: uploadFolder(prefix) },
-      headers: { 'X-Access-Token': session.text('token') },
+      headers: tokenHeaders(session),
       timeoutMs: requestTimeoutMs,
     }));
   } catch {

@@ -3,7 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import type { AfterSalesRecord, OrderRecord } from '../../orders/records';
 import { queryString } from '../../request/http';
-import { isRecord } from '../../request/reply';
+import { pageRecords, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { detailLink } from './cards/cardKinds';
 import { createZhipai, type ZhipaiModel } from './cards/zhipai.model';
@@ -57,9 +57,9 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
     http.post(api[endpoint] + queryString({ pageNo: state.pageNo, pageSize: listPage.pageSize }), body).then(
       (reply) => {
         if (closed || mine !== latestList) return;
-        const records = (reply as { result?: { records?: unknown } } | null)?.result?.records;
         // Each entry becomes a card whose fields the view reads: an entry that is no record would break the list.
-        if (Array.isArray(records)) state.tableData.push(...records.filter(isRecord));
+        const records = pageRecords(readReply(reply).result);
+        if (records) state.tableData.push(...records);
       },
       () => platform.log.debug(endpoint + ': no reply'),
     );

@@ -8,7 +8,7 @@ export interface ScrollMetrics {
 }
 
 /** Within this distance of its end a list counts as scrolled to its end, unless its route names another. */
-export const reachBottomDistance = 50;
+const reachBottomDistance = 50;
 
 /**
  * "Scrolled to its end" for a list that a screen pages: `onEnd` runs once per arrival at the end. `reset()`

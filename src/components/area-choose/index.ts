@@ -1,5 +1,4 @@
 // The model side of the region picker; views import AreaChoose.vue themselves (placed as `area-select`).
-export { createAreaChoose, noChoice, firstTabTitle } from './areaChoose.model';
-export type { AreaChooseModel, AreaChooseState, AreaComplete, AreaLevel } from './areaChoose.model';
-export { handleTree, sameCode, loadRegionTable } from './regions';
-export type { LetterGroup, RegionEntry, RegionRecord } from './regions';
+export { createAreaChoose } from './areaChoose.model';
+export type { AreaChooseModel, AreaComplete, AreaLevel } from './areaChoose.model';
+export { loadRegionTable } from './regions';

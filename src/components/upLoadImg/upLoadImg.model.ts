@@ -16,14 +16,12 @@ export interface UpLoadImgModel extends PictureUploader {
   readonly selectButton: boolean;
 }
 
-const defaultMaxCount = 999;
-
 /** The picture uploader: square tiles over the caller's own list, with its upload run. */
 export function createUpLoadImg(ctx: UploadContext, props: () => UpLoadImgProps, events: UploaderEvents = {}): UpLoadImgModel {
   const uploader = createPictureUploader(
     ctx,
     () => props().oldFiles,
-    () => ({ maxCount: props().maxCount ?? defaultMaxCount, biz: props().biz }),
+    () => ({ maxCount: props().maxCount, biz: props().biz }),
     events,
   );
   return Object.defineProperties(uploader, {

@@ -16,8 +16,8 @@ export interface UploaderEvents {
 }
 
 export interface UploaderOptions {
-  /** The most pictures the list takes. */
-  maxCount: number;
+  /** The most pictures the list takes; no limit a worker would meet when not given. */
+  maxCount?: number;
   /** The prefix of the upload folder. */
   biz: UploadPrefix;
 }
@@ -26,7 +26,6 @@ export interface UploaderOptions {
 export interface PictureUploader {
   /** The picture list the tiles show. */
   readonly files: PictureEntry[];
-  readonly maxCount: number;
   readonly canAdd: boolean;
   /** Opens the image picker; the pictures picked are appended in the order the picker gives them. */
   add(): Promise<void>;
@@ -75,25 +74,24 @@ export function createPictureUploader(
     return paths;
   }
 
+  const maxCount = (): number => options().maxCount ?? 999;
+
   return {
     get files() {
       return list();
     },
-    get maxCount() {
-      return options().maxCount;
-    },
     get canAdd() {
-      return list().length < options().maxCount;
+      return list().length < maxCount();
     },
     async add() {
-      const room = options().maxCount - list().length;
+      const room = maxCount() - list().length;
       if (room <= 0) return;
       const picked = await images.pick({ count: room, sourceType: ['album', 'camera'] }).catch(() => {
         log.debug('image picker failed');
         return [];
       });
       // The list may have filled while the picker was open.
-      const free = options().maxCount - list().length;
+      const free = maxCount() - list().length;
       list().push(...picked.slice(0, Math.max(free, 0)).map(newPicture));
     },
     remove(index) {

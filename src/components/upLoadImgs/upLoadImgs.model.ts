@@ -10,7 +10,6 @@ export interface UpLoadImgsProps {
   biz: UploadPrefix;
 }
 
-const defaultMaxCount = 999;
 
 /**
  * The variant of the picture uploader with wide tiles and no button: it works on a copy of the caller's
@@ -18,6 +17,6 @@ const defaultMaxCount = 999;
  */
 export function createUpLoadImgs(ctx: UploadContext, props: UpLoadImgsProps, events: UploaderEvents = {}): PictureUploader {
   const files = reactive<PictureEntry[]>(props.oldFiles.map((entry) => ({ ...entry })));
-  const options = { maxCount: props.maxCount ?? defaultMaxCount, biz: props.biz };
+  const options = { maxCount: props.maxCount, biz: props.biz };
   return createPictureUploader(ctx, () => files, () => options, events);
 }

@@ -7,7 +7,8 @@ import { isRecord, readReply } from '../../request/reply';
 import { keyText, titleText } from '../../workTypes/tree';
 import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord } from './offerForm';
 import { TimeType } from '../../orders/records';
-import { storedPicture, type PictureEntry, type PictureUploader } from '../../components/upLoadImg';
+import { storedPicture, type PictureEntry } from '../../components/upLoadImg/picture';
+import type { PictureUploader } from '../../components/upLoadImg/uploader';
 import { createUpLoadImgs } from '../../components/upLoadImgs';
 import { storedPaths } from '../../request/api';
 

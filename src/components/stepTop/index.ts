@@ -1,2 +1,0 @@
-// The step indicator's labels; views import StepTop.vue themselves.
-export { stepLabels, stepMarks } from './steps';

@@ -10,8 +10,9 @@ import './global.css';
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
 const platform = createBrowserPlatform({ settings: () => shell.state.settings });
 const shell = createShell({
+  platform,
   // config.json was asked for by index.html already: the start-up reads that reply.
-  platform: { ...platform, http: withEarlyReply(platform.http, takeEarlyConfig()) },
+  settingsHttp: withEarlyReply(platform.http, takeEarlyConfig()),
   pageUrl: pageUrl(),
   initialUrl: initialUrl(),
   loadScreen,

@@ -135,4 +135,14 @@ describe('start-up', () => {
     expect(asked).toEqual(early);
     await starting;
   });
+
+  it('fetches nothing ahead for a start at another screen than the entry screen', async () => {
+    const platform = platformWith();
+    platform.sessionStore.set('token', 'session-token');
+    const asked: string[] = [];
+    const shell = createShell({ platform, pageUrl, initialUrl: 'pages/my/my', loadScreen: async (route) => (asked.push(route), screen) });
+    const starting = shell.start();
+    expect(asked).toEqual([]);
+    await starting;
+  });
 });

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { Platform } from '../platform';
+import type { HttpClient, Platform } from '../platform';
 import type { Settings } from '../config/settings';
 import type { SettingProblem } from '../config/validate';
 import { loadSettings } from '../config/load';
@@ -13,9 +13,10 @@ import { Navigator } from './navigator';
 import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
 import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
+import { orderHallRoute } from './screenUrls';
 
 /** Where the entry screen sends a worker who is signed in. */
-const signedInRoute = 'pages/order_taking/order_taking';
+const signedInRoute = parseUrl(orderHallRoute).route;
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -33,6 +34,8 @@ export interface ShellOptions {
   platform: Platform;
   /** The page's own address: config.json is read beside it. */
   pageUrl: string;
+  /** The client that reads config.json, when not the platform's (the browser page has asked for it already). */
+  settingsHttp?: HttpClient;
   /** The screen the client was opened at (from the address hash); the entry screen when empty or unknown. */
   initialUrl: string;
   loadScreen(route: string): Promise<ScreenDefinition>;
@@ -48,6 +51,8 @@ export interface Shell {
 }
 
 export function createShell(options: ShellOptions): Shell {
+  // The address hash names the first screen; the entry screen when it names none that exists.
+  const firstUrl = findRoute(parseUrl(options.initialUrl).route) ? options.initialUrl : entryRoute;
   const { platform } = options;
   const state: ShellState = shallowReactive({
     phase: 'starting',
@@ -94,16 +99,19 @@ export function createShell(options: ShellOptions): Shell {
     state.privacy = undefined;
     state.navigator = navigator;
     state.phase = 'running';
-    navigator.reLaunch(findRoute(parseUrl(options.initialUrl).route) ? options.initialUrl : entryRoute);
+    navigator.reLaunch(firstUrl);
   }
 
   return {
     state,
     close,
     async start() {
-      // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json travels.
-      if (isSet(platform.sessionStore.get('token'))) options.loadScreen(signedInRoute).catch(() => undefined);
-      const result = await loadSettings(platform.http, options.pageUrl);
+      // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json
+      // travels. A start at another screen (a reload) opens no login screen.
+      if (firstUrl === entryRoute && isSet(platform.sessionStore.get('token'))) {
+        options.loadScreen(signedInRoute).catch(() => undefined);
+      }
+      const result = await loadSettings(options.settingsHttp ?? platform.http, options.pageUrl);
       if (!result.ok) {
         state.problems = result.problems;
         state.phase = 'settingsError';

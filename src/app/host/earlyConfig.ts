@@ -1,5 +1,5 @@
-import type { HttpClient, HttpResponse } from '../../platform';
-import { parseBody } from '../../platform/browser/fetchReply';
+import type { HttpClient } from '../../platform';
+import { replyWithin } from '../../platform/browser/fetchReply';
 
 /** The request for config.json that index.html sends from its head, before the entry script has loaded. */
 export interface EarlyRequest {
@@ -31,21 +31,7 @@ export function withEarlyReply(client: HttpClient, early: EarlyRequest | undefin
       if (!pending || request.method !== 'GET' || request.url !== pending.url) return client.request(request);
       const { reply } = pending;
       pending = undefined;
-      return readWithin(reply, request.timeoutMs);
+      return replyWithin(reply, request.timeoutMs);
     },
   };
-}
-
-async function readWithin(reply: Promise<Response>, timeoutMs: number): Promise<HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no reply within ${timeoutMs} ms`)), timeoutMs);
-  });
-  try {
-    const response = await Promise.race([reply, timeout]);
-    const text = await Promise.race([response.text(), timeout]);
-    return { status: response.status, body: parseBody(text) };
-  } finally {
-    clearTimeout(timer);
-  }
 }

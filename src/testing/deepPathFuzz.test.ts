@@ -11,7 +11,7 @@ import { createOrderTakingModel, type OrderTakingModel } from '../pages/order_ta
 import { createOrderInfoModel, type ActionKind, type OrderInfoModel } from '../pages/order_info/order_info.model';
 import { countdownLabel } from '../pages/order_info/countdown';
 import { daohangList } from '../pages/order_info/mapApps';
-import { beginRun, endsClean, playSteps, stepWaits } from './survives';
+import { beginRun, endsClean, overlayState, playSteps, stepWaits, type Replies } from './survives';
 import { createTestContext, type TestContext } from './context';
 import {
   accountRecord,
@@ -105,8 +105,6 @@ interface DeepCase<M extends ScreenModel, V> {
   rules?(t: TestContext, replies: Replies, sentBeforeClose: number): void;
 }
 
-type Replies = ReturnType<typeof answerByScript>;
-
 function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns = 60): Promise<void> {
   const step = fc.record({
     op: fc.oneof(
@@ -158,8 +156,6 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
   );
   return fc.assert(run, { numRuns });
 }
-
-const overlayState = (overlay: OverlayModel): void => void JSON.stringify(overlay.state);
 
 /** Every fix is a little apart from the one before, so that each request of a pass names its pass by its position. */
 function distinctFixes(t: TestContext): void {

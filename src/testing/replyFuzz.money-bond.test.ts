@@ -9,8 +9,7 @@ import { createBondModel } from '../pages/bond/bond.model';
 import { createAlipayModel } from '../pages/bond/alipay.model';
 import { createTestContext } from './context';
 import { anyBody, envelope, field, flush, list, shaped, wrongValue } from './hostileReplies';
-import { trackUnhandledRejections } from './unhandledRejections';
-import { overlayState, server, shapesOf, survives } from './survives';
+import { beginRun, noRejectionLeft, overlayState, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 const bondRecord = shaped({
@@ -110,7 +109,6 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
     }));
 });
 
-const unhandled = trackUnhandledRejections();
 afterEach(() => vi.useRealTimers());
 
 const statusPath = '/ac/api/bond/acAccountServiceBond/checkPayBond';
@@ -131,8 +129,7 @@ describe('the payment status request', () => {
         fc.constantFrom(...paymentQueries),
         fc.option(fc.nat(12)),
         async (answers, query, leaveAt) => {
-          unhandled.reasons.length = 0;
-          vi.useFakeTimers();
+          beginRun();
           try {
             const t = createTestContext({ route: 'pages/bond/bond' });
             t.session.set('token', 'session-token');
@@ -169,8 +166,7 @@ describe('the payment status request', () => {
             expect(inFlight()).toEqual([]);
             // The request layer's own token-invalid redirect may still be pending; nothing of the screen is.
             expect(model.state.waiting).toBe(false);
-            await unhandled.settle();
-            expect(unhandled.reasons).toEqual([]);
+            await noRejectionLeft();
           } finally {
             vi.useRealTimers();
           }

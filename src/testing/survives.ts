@@ -60,7 +60,7 @@ afterEach(() => vi.useRealTimers());
 
 const hour = 3600000;
 
-type Replies = ReturnType<typeof answerByScript>;
+export type Replies = ReturnType<typeof answerByScript>;
 export interface Step {
   op: string;
   arg: number;
@@ -136,6 +136,11 @@ export async function endsClean<M extends ScreenModel>(end: RunEnd<M>): Promise<
   const late = t.nav.calls.slice(navBeforeClose).filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
   expect(late).toEqual([]);
   end.rules?.(sentBeforeClose);
+  await noRejectionLeft();
+}
+
+/** Once a run is over: no promise rejection was left unhandled since `beginRun`. */
+export async function noRejectionLeft(): Promise<void> {
   await flush();
   await unhandled.settle();
   expect(unhandled.reasons).toEqual([]);

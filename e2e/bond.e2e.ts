@@ -1,45 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { detailHash, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
 
 const h = setupHarness();
 
 const overview = '#/pages/insure/insure';
 const personalCentre = '#/pages/my/my';
-const detailHash = /^#\/pages\/order_info\/order_info\?id=(\d+)$/;
-// Nearer the phone than any seeded order, so its card comes first.
-const nearPhone = { longitude: 116.40407, latitude: 39.91093 };
 
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const byTest = (page: Page | Locator, name: string) => page.locator(`[data-test="${name}"]`);
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
-const settledScreen = (page: Page) => byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
 
 interface ControlAccount {
   id: number;
   bondAuth: boolean;
 }
-interface ControlOrder {
-  id: number;
-  status: number;
-  serviceCode: string;
-}
-
-async function publish(addrName: string, amount: number): Promise<ControlOrder> {
-  return (await h().control('POST', '/orders', {
-    ...nearPhone,
-    timeType: 2,
-    workHour: 0,
-    workPrice: 0,
-    amount,
-    addrName,
-    workDesc: '端到端测试：保证金之后的第一单',
-  })) as ControlOrder;
-}
-
-const orderRow = (id: number) => h().control('GET', `/orders/${id}`) as Promise<ControlOrder>;
+const publish = (addrName: string, amount: number) =>
+  publishNear(h(), addrName, { timeType: 2, workPrice: 0, amount, workDesc: '端到端测试：保证金之后的第一单' });
+const orderRow = (id: number) => orderRowOf(h(), id);
 
 /** From the grabbed dialog through the service to its end, which opens the personal centre. */
 async function serveToTheEnd(page: Page): Promise<number> {

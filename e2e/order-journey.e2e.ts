@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { detailHash, nearPhone, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
 
 const h = setupHarness();
 
 const worker = '13800000002';
 const personalCentre = '#/pages/my/my';
-const detailHash = /^#\/pages\/order_info\/order_info\?id=(\d+)$/;
-// A few dozen metres from the phone (GCJ-02), nearer than any seeded order, so its card comes first.
-const nearPhone = { longitude: 116.40407, latitude: 39.91093 };
 
 const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
@@ -17,29 +15,9 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 /** The route line of the detail screen, as the map draws it. */
 const routeLines = (page: Page) => page.locator('[data-test="detail-map"] path[stroke="#107de3"]');
 
-interface ControlOrder {
-  id: number;
-  status: number;
-  serviceCode: string;
-}
-
-const orderRow = (id: number) => h().control('GET', `/orders/${id}`) as Promise<ControlOrder>;
-
-/** Publishes an open order beside the phone; its address names it on every card. */
-async function publish(addrName: string, pricing: { timeType: 1 | 2; workHour?: number; amount: number }): Promise<ControlOrder> {
-  return (await h().control('POST', '/orders', {
-    ...nearPhone,
-    workHour: 0,
-    workPrice: 60,
-    ...pricing,
-    addrName,
-    workDesc: '端到端测试：打扫两居室，自带工具',
-  })) as ControlOrder;
-}
-
-async function settledScreen(page: Page): Promise<void> {
-  await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
-}
+const orderRow = (id: number) => orderRowOf(h(), id);
+const publish = (addrName: string, pricing: { timeType: 1 | 2; workHour?: number; amount: number }) =>
+  publishNear(h(), addrName, { workDesc: '端到端测试：打扫两居室，自带工具', ...pricing });
 
 /** Signs the worker in through the login screen and waits for the order hall. */
 async function signInThroughLoginScreen(page: Page): Promise<void> {

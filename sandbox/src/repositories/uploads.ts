@@ -4,19 +4,12 @@ import type { Db } from '../context';
 export const uploadsSchema = `
 CREATE TABLE uploads (
   storedPath TEXT PRIMARY KEY,
-  accountId INTEGER NOT NULL,
-  bytes INTEGER NOT NULL,
-  createTime TEXT NOT NULL
+  accountId INTEGER NOT NULL
 );
 `;
 
-export function insertUpload(db: Db, upload: { storedPath: string; accountId: number; bytes: number; createTime: string }): void {
-  db.prepare('INSERT INTO uploads (storedPath, accountId, bytes, createTime) VALUES (?, ?, ?, ?)').run(
-    upload.storedPath,
-    upload.accountId,
-    upload.bytes,
-    upload.createTime,
-  );
+export function insertUpload(db: Db, upload: { storedPath: string; accountId: number }): void {
+  db.prepare('INSERT INTO uploads (storedPath, accountId) VALUES (?, ?)').run(upload.storedPath, upload.accountId);
 }
 
 /** Whether this account uploaded the file at the stored path. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { samplePng } from '../../lib/sampleFiles';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
+import { postUpload, type FormPart } from '../../testing/uploads';
 
 let s: TestSandbox;
 let token: string;
@@ -11,35 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-}
-
 /** POSTs a multipart form the way the phone's file upload does. */
-async function upload(parts: Part[], withToken = true) {
-  const boundary = '----kavoro-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const disposition = part.filename
-      ? `form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: application/octet-stream`
-      : `form-data; name="${part.name}"`;
-    const header = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`;
-    chunks.push(Buffer.from(header), Buffer.from(part.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  const response = await s.app.inject({
-    method: 'POST',
-    url: '/ac/api/common/upload',
-    payload: Buffer.concat(chunks),
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      ...(withToken ? { 'x-access-token': token } : {}),
-    },
-  });
-  return JSON.parse(response.body);
-}
+const upload = (parts: FormPart[], withToken = true) => postUpload(s, parts, withToken ? token : undefined);
 
 const png = samplePng('upload-test');
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
@@ -69,8 +43,8 @@ describe('upload', () => {
     expect(reply.message).toMatch(/^avatar\/2024\/05\/07\//);
   });
 
-  const biz = (value = 'idCard/2024/05/07'): Part => ({ name: 'biz', value });
-  const file = (value: string | Buffer = png, name = 'file'): Part => ({ name, value, filename: 'a.png' });
+  const biz = (value = 'idCard/2024/05/07'): FormPart => ({ name: 'biz', value });
+  const file = (value: string | Buffer = png, name = 'file'): FormPart => ({ name, value, filename: 'a.png' });
 
   it.each([
     ['a text file', [biz(), file('hello')], '只能上传图片（JPG、PNG、GIF、WEBP）'],
@@ -81,7 +55,7 @@ describe('upload', () => {
     ['a biz that climbs out', [biz('../../etc'), file()], '上传目录不正确'],
     ['a biz with a dot segment', [biz('idCard/../..'), file()], '上传目录不正确'],
     ['a picture over the size limit', [biz(), file(Buffer.concat([png, Buffer.alloc(70 * 1024)]))], '图片大小不能超过 0.1MB'],
-  ] as [string, Part[], string][])('refuses %s', async (_case, parts, message) => {
+  ] as [string, FormPart[], string][])('refuses %s', async (_case, parts, message) => {
     expect(await upload(parts)).toEqual({ success: false, code: 500, message, result: null });
   });
 

@@ -8,7 +8,6 @@ import { requireAccount } from '../../http/route';
 import { CONTENT_TYPES, imageExtension } from '../../lib/imageType';
 import { resolveInside } from '../../lib/safePath';
 import { writeUpload } from '../../lib/uploadStore';
-import { formatDateTime } from '../../lib/time';
 import { insertUpload } from '../../repositories/uploads';
 
 /** The upload folder: a prefix and up to a few date parts, e.g. idCard/2024/05/07. */
@@ -54,7 +53,7 @@ export async function commonRoutes(app: FastifyInstance, ctx: SandboxContext): P
 
     const storedPath = `${biz}/${ctx.now().getTime()}_${randomBytes(4).toString('hex')}.${extension}`;
     writeUpload(ctx.options.uploadDir, storedPath, parts.file);
-    insertUpload(ctx.db, { storedPath, accountId, bytes: parts.file.length, createTime: formatDateTime(ctx.now()) });
+    insertUpload(ctx.db, { storedPath, accountId });
     return ok(storedPath, storedPath);
   });
 

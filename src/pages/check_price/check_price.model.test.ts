@@ -129,6 +129,22 @@ describe('a new offer', () => {
     expect(banners()[1]).toEqual(['草稿保存成功~', 'success', 2000]);
   });
 
+  it.each([
+    ['an empty message', 0, { success: false, code: 500, message: '' }, '草稿保存失败，请稍后再试'],
+    ['a message of spaces', 1, { success: false, message: ' ' }, '申请审核失败，请稍后再试'],
+    ['no message', 1, { success: false, code: 500 }, '申请审核失败，请稍后再试'],
+    ['a body that is no envelope', 0, '<html>502</html>', '草稿保存失败，请稍后再试'],
+  ] as const)('names the refused save when the reply brings %s', async (_, status, reply, text) => {
+    const model = openEditor();
+    Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', timeType: 2, workMoney: '88' });
+    await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
+    t.http.reply(add, reply);
+    model.save(status);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(banners()).toEqual([[text, 'danger', 2000]]);
+    expect(t.nav.calls).toEqual([]);
+  });
+
   it('stops at a failed upload, with the uploader\'s message', async () => {
     t.platform.uploader.reply(upload, { success: false, message: '文件过大' });
     const model = openEditor();

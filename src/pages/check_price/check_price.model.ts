@@ -98,11 +98,13 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
     const body = offerBody(state.form, { images, startTime: state.startTime, endTime: state.endTime, status });
     const reply = readReply(await http.post(state.editing ? api.editMyServe : api.addMyServe, body));
     if (closed) return;
+    const action = status === 0 ? '草稿保存' : '申请审核';
     if (!reply.success) {
-      notice(ctx, reply.message, 'danger', 2000);
+      // A refusal without a text of its own still tells the worker that nothing was saved.
+      notice(ctx, reply.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
       return;
     }
-    notice(ctx, (status === 0 ? '草稿保存' : '申请审核') + '成功~', 'success', 2000);
+    notice(ctx, action + '成功~', 'success', 2000);
     session.remove('selectType');
     saved = true;
     delays.after(reLaunchDelayMs, () => nav.reLaunch(myServeAfterSave));

@@ -161,6 +161,24 @@ describe('status changes', () => {
     expect(asked()).toHaveLength(1);
     expect(model.state.selectTab).toBe(1);
   });
+
+  it.each([
+    ['an empty message', 4, { success: false, message: '' }, '下架失败，请稍后再试'],
+    ['a message of spaces', 4, { success: false, message: '  ' }, '下架失败，请稍后再试'],
+    ['no message', 1, { success: false, code: 500 }, '申请审核失败，请稍后再试'],
+    ['a body that is no envelope', 1, '<html>502</html>', '申请审核失败，请稍后再试'],
+  ] as const)('names the refused change when the reply brings %s', async (_, status, reply, text) => {
+    const { t, model, load } = open({ type: status === 1 ? '0' : '1' });
+    t.http.reply(list, page(offers(1, 1, status === 1 ? 4 : 2), 1));
+    load();
+    await flush();
+    if (status === 1) model.list(model.state.list[0]);
+    else model.takeDown(model.state.list[0]);
+    t.http.reply(editStatus, reply);
+    model.confirmDialog();
+    await flush();
+    expect(t.platform.feedback.banners.map((b) => [b.message, b.type, b.duration])).toEqual([[text, 'danger', 2000]]);
+  });
 });
 
 describe('editing and new offers', () => {

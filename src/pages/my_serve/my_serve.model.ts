@@ -121,11 +121,13 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
       (body) => {
         const reply = readReply(body);
         if (closed) return;
+        const action = status === 1 ? '申请审核' : '下架';
         if (!reply.success) {
-          notice(ctx, reply.message, 'danger', 2000);
+          // A refusal without a text of its own still tells the worker that the status stayed.
+          notice(ctx, reply.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
           return;
         }
-        notice(ctx, status === 1 ? '申请审核成功' : '下架成功', 'success', 2000);
+        notice(ctx, action + '成功', 'success', 2000);
         // A taken-down offer is found under "未上架".
         if (status === 4) state.selectTab = OfferTabId.unlisted;
         loadList(true);

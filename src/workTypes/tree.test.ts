@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findWorkType, needsCertificates, readWorkTypeGroups, readWorkTypeTree, sameWorkType } from './tree';
+import { findWorkType, needsCertificates, readChosenWorkType, readWorkTypeGroups, readWorkTypeTree, sameWorkType } from './tree';
 
 describe('readWorkTypeTree', () => {
   it('keeps the server\'s order and fields, and reads missing or null groups as none', () => {
@@ -82,5 +82,19 @@ describe('work-type search for an edited offer', () => {
     expect(groups.map((group) => group.children.length)).toEqual([2, 2, 0]);
     expect(readWorkTypeGroups(null)).toEqual([]);
     expect(readWorkTypeGroups({ key: 'x' })).toEqual([]);
+  });
+});
+
+describe('the chosen work type in `selectType`', () => {
+  it.each([
+    [{ key: 10101, title: '日常保洁', prove: 0 }, { key: 10101, title: '日常保洁', prove: 0 }],
+    [{ key: '301', title: 7 }, { key: '301', title: '' }],
+  ])('reads %j with its key as it came', (stored, read) => {
+    expect(readChosenWorkType(stored)).toStrictEqual(read);
+  });
+
+  // The groups stay stored until a work type is confirmed; an editor opened meanwhile has none chosen.
+  it.each([[[{ key: 101, children: [] }]], [{ title: '无编号' }], [{ key: '' }], [''], [null]])('reads %j as none', (stored) => {
+    expect(readChosenWorkType(stored)).toBeNull();
   });
 });

@@ -78,8 +78,11 @@ export function findWorkType(groups: readonly WorkTypeGroup[], jobType: unknown)
   return null;
 }
 
-/** A key as text, for a value read back from the session store; '' when it is no key. */
-export const keyText = (key: unknown): string => (isKey(key) ? String(key) : '');
-
-/** A title to show from a value read back from the session store: text as it came, anything else nothing. */
-export const titleText = text;
+/**
+ * What `selectType` holds once a work type was chosen, read as that work type: its key as it came (a number
+ * stays a number, since it goes back to the server in `jobType`), its title as text; null when it holds none.
+ */
+export function readChosenWorkType(value: unknown): WorkType | null {
+  if (!isRecord(value) || !isKey(value.key)) return null;
+  return { ...value, key: value.key, title: text(value.title) };
+}

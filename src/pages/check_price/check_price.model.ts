@@ -3,8 +3,8 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createDelays } from '../../app/delays';
 import { notice } from '../../app/notice';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
-import { isRecord, readReply } from '../../request/reply';
-import { keyText, titleText } from '../../workTypes/tree';
+import { readReply } from '../../request/reply';
+import { readChosenWorkType, type WorkType } from '../../workTypes/tree';
 import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord } from './offerForm';
 import { TimeType } from '../../orders/records';
 import { storedPicture, type PictureEntry } from '../../components/upLoadImg/picture';
@@ -30,7 +30,7 @@ export interface CheckPriceState {
   endTime: string;
   /** The pictures the uploader starts from: empty, or the edited offer's. */
   pictures: PictureEntry[];
-  workType: Record<string, unknown> | null;
+  workType: WorkType | null;
   picker: TimePickerKind | null;
   /** A save between its checks and the server's answer: a second tap would publish twice. */
   saving: boolean;
@@ -117,9 +117,8 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
       return uploader.value;
     },
     load() {
-      const workType = session.get('selectType');
-      state.workType = isRecord(workType) ? workType : null;
-      const title = titleText(state.workType?.title);
+      state.workType = readChosenWorkType(session.get('selectType'));
+      const title = state.workType?.title ?? '';
       if (title !== '') ctx.setTitle(title);
       const editItem = session.get('editItem');
       if (isOfferRecord(editItem)) {
@@ -131,7 +130,7 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
         session.remove('editItem');
       }
       // Also when editing: an edit may move the offer to another work type.
-      state.form.jobType = keyText(state.workType?.key);
+      state.form.jobType = state.workType?.key ?? '';
     },
     show() {
       overlay.show();

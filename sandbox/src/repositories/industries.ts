@@ -7,7 +7,7 @@ export const industriesSchema = `
 CREATE TABLE industries (
   id INTEGER PRIMARY KEY,
   accountId INTEGER NOT NULL,
-  worktypeId TEXT NOT NULL,
+  worktypeId INTEGER NOT NULL,
   money TEXT NOT NULL,
   photo TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL,
@@ -22,7 +22,7 @@ export const IndustryStatus = { none: 0, reviewing: 1, passed: 2, rejected: 3 } 
 export interface IndustryRow {
   id: number;
   accountId: number;
-  worktypeId: string;
+  worktypeId: number;
   money: string;
   photo: string;
   status: number;
@@ -30,7 +30,7 @@ export interface IndustryRow {
 }
 
 export interface NewIndustry {
-  worktypeId: string;
+  worktypeId: number;
   money: string;
   photo: string;
   status: number;
@@ -58,7 +58,7 @@ export function findIndustry(db: Db, id: number): IndustryRow | undefined {
   return db.prepare('SELECT * FROM industries WHERE id = ?').get(id) as IndustryRow | undefined;
 }
 
-export function hasIndustry(db: Db, accountId: number, worktypeId: string): boolean {
+export function hasIndustry(db: Db, accountId: number, worktypeId: number): boolean {
   return (
     db.prepare('SELECT 1 FROM industries WHERE accountId = ? AND worktypeId = ?').get(accountId, worktypeId) !==
     undefined

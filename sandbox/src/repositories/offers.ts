@@ -8,7 +8,7 @@ CREATE TABLE offers (
   accountId INTEGER NOT NULL,
   goodTitle TEXT NOT NULL,
   workDesc TEXT NOT NULL,
-  jobType TEXT NOT NULL,
+  jobType INTEGER NOT NULL,
   timeType INTEGER NOT NULL,
   workPrice REAL,
   workHour REAL,
@@ -37,7 +37,7 @@ export interface OfferRow {
   accountId: number;
   goodTitle: string;
   workDesc: string;
-  jobType: string;
+  jobType: number;
   timeType: number;
   workPrice: number | null;
   workHour: number | null;

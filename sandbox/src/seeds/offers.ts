@@ -9,7 +9,7 @@ interface OfferSeed {
   phone: string;
   goodTitle: string;
   workDesc: string;
-  jobType: string;
+  jobType: number;
   /** Hourly wage and minimum hours, or a fixed price. */
   charge: { workPrice: number; workHour: number } | { workMoney: number };
   hours: [string, string];
@@ -68,7 +68,7 @@ const OFFERS: OfferSeed[] = [
     phone: DemoPhones.zhang,
     goodTitle: '卫生间灯具安装',
     workDesc: '吸顶灯、浴霸、镜前灯安装，含拆旧与调试，不含灯具费用。',
-    jobType: '20103',
+    jobType: SeedWorkTypes.lampInstall,
     charge: { workMoney: 80 },
     hours: ['10:00:00', '18:00:00'],
     status: OfferStatus.draft,

@@ -7,9 +7,9 @@ const LIST = '/ac/api/service/worktype/getWorktypeList';
 const ADD = '/ac/api/service/worktype/addWorktype';
 const DELETE = '/ac/api/service/worktype/deleteWorktype';
 
-/** Work types of the seeded tree: one that needs no proof, one that does. */
-const PLAIN = '10101';
-const PROVE = '20102';
+/** Work types of the seeded tree, whose keys are numbers: one that needs no proof, one that does. */
+const PLAIN = 10101;
+const PROVE = 20102;
 
 let s: TestSandbox;
 beforeAll(() => {
@@ -30,12 +30,15 @@ describe('getAllWorkType', () => {
     const categories: any[] = body.result;
     expect(categories.length).toBeGreaterThanOrEqual(3);
     for (const category of categories)
-      expect(category).toMatchObject({ key: expect.any(String), title: expect.any(String), icon: expect.any(String) });
+      expect(category).toMatchObject({ key: expect.any(Number), title: expect.any(String), icon: expect.any(String) });
     expect(categories.some((category) => category.children === null)).toBe(true);
     const workTypes = categories.flatMap((category) => category.children ?? []).flatMap((group: any) => group.children);
     expect(workTypes.length).toBeGreaterThan(10);
     expect(workTypes.filter((type: any) => type.prove === 1).length).toBeGreaterThan(0);
     expect(workTypes.find((type: any) => type.key === PROVE)).toMatchObject({ title: '电路维修', prove: 1 });
+    // Keys are numbers at every level, as a platform that numbers its nodes sends them.
+    const groups = categories.flatMap((category) => category.children ?? []);
+    expect([...categories, ...groups, ...workTypes].every((node: any) => Number.isSafeInteger(node.key))).toBe(true);
   });
 });
 
@@ -62,8 +65,8 @@ describe('industries', () => {
     ]);
     expect((await accountOf(s, token)).industryAuth).toBe(true);
 
-    // The same key as a number is the same work type.
-    const twice = await s.post(ADD, { money: '50', photo: '', worktypeId: Number(PLAIN) }, { token });
+    // The same key as a text is the same work type.
+    const twice = await s.post(ADD, { money: '50', photo: '', worktypeId: String(PLAIN) }, { token });
     expect(twice.body).toEqual({ ...FAILURE, message: '您已入驻该工种，无需重复添加' });
   });
 
@@ -90,8 +93,8 @@ describe('industries', () => {
     ['a wage of 0', { money: '0', photo: '', worktypeId: PLAIN }, '时薪必须大于0'],
     ['a wage that is no number', { money: 'abc', photo: '', worktypeId: PLAIN }, '时薪格式不正确'],
     ['no wage', { photo: '', worktypeId: PLAIN }, '请输入时薪'],
-    ['a category instead of a work type', { money: '45', photo: '', worktypeId: '1' }, '请选择具体工种后点击确定'],
-    ['an unknown work type', { money: '45', photo: '', worktypeId: '99999' }, '请选择具体工种后点击确定'],
+    ['a category instead of a work type', { money: '45', photo: '', worktypeId: 1 }, '请选择具体工种后点击确定'],
+    ['an unknown work type', { money: '45', photo: '', worktypeId: 99999 }, '请选择具体工种后点击确定'],
     [
       'a certificate never uploaded',
       { money: '45', photo: 'certificate/none.png', worktypeId: PROVE },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { ok, paged, refuse } from '../../http/envelope';
-import { id, int, object, optional, text, type Field } from '../../http/fields';
+import { id, int, object, optional, text } from '../../http/fields';
 import { router } from '../../http/route';
 import { amount } from '../../lib/money';
 import { requireStoredFiles, splitPaths } from '../../lib/storedFiles';
@@ -14,7 +14,7 @@ import {
   IndustryStatus,
   listIndustries,
 } from '../../repositories/industries';
-import { findWorkType } from '../../repositories/workTypes';
+import { findWorkType, workTypeKey } from '../../repositories/workTypes';
 
 // The client asks without paging, so the default page holds every industry a worker can have.
 const industryPage = object({
@@ -22,18 +22,10 @@ const industryPage = object({
   pageSize: optional(int({ min: 1, max: 99999 }), 100),
 });
 
-/** A work type's key as the tree gives it: a text, or the same digits as a number (compared by value). */
-const workTypeKey: Field<string> = {
-  parse(value, name) {
-    const key = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-    return text({ min: 1, max: 64 }).parse(key, name);
-  },
-};
-
 const addBody = object({
   money: amount('时薪', 10_000),
   photo: optional(text({ max: 4000 }), ''),
-  worktypeId: workTypeKey,
+  worktypeId: workTypeKey(),
 });
 
 /** /ac/api/service/worktype/*: the worker's industries. */

@@ -10,7 +10,7 @@ const STATUS = '/order/api/client/goodInfo/editStatus';
 const hourly = {
   goodTitle: '日常保洁',
   workDesc: '清扫仔细，干活细致',
-  jobType: '10101',
+  jobType: 10101,
   timeType: 1,
   workPrice: '50',
   workHour: '4',
@@ -77,12 +77,16 @@ describe('addMyServe and editMyServe', () => {
       workMoney: 200,
       status: 0,
       status_dictText: '草稿',
+      jobType: 10101,
       jobType_dictText: '日常保洁',
     });
+    // The key as a text names the same work type; the offer keeps the tree's number.
+    const asText = await s.post(ADD, { ...hourly, jobType: '10101' }, { token });
+    expect(asText.body.result).toMatchObject({ jobType: 10101, jobType_dictText: '日常保洁' });
 
     const review = await s.post(ADD, { ...hourly, workPrice: 33.33, workHour: 3, status: 1 }, { token });
     expect(review.body.result).toMatchObject({ workMoney: 99.99, status: 1 });
-    expect((await offers(token, 0)).total).toBe(2);
+    expect((await offers(token, 0)).total).toBe(3);
   });
 
   it('saves a fixed-price offer without hourly fields', async () => {
@@ -100,7 +104,8 @@ describe('addMyServe and editMyServe', () => {
       { images: [...STORED_PICTURES.slice(0, 2), 'createServe/none.png'].join(',') },
       '图片不存在，请重新上传',
     ],
-    ['an unknown work type', { jobType: '1' }, '请选择一个工作类别'],
+    ['a category instead of a work type', { jobType: 1 }, '请选择一个工作类别'],
+    ['a work type key that is no number', { jobType: '日常保洁' }, '参数 jobType 格式不正确，应为整数'],
     ['an order-taking time without seconds', { workStime: '08:00' }, '接单时间格式不正确'],
     ['a status other than draft or review', { status: 2 }, '参数 status 的取值不正确'],
     ['an empty title', { goodTitle: '' }, '参数 goodTitle 不能为空'],

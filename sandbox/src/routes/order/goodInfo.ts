@@ -18,7 +18,7 @@ import {
   updateOffer,
   type OfferFields,
 } from '../../repositories/offers';
-import { findWorkType } from '../../repositories/workTypes';
+import { findWorkType, workTypeKey } from '../../repositories/workTypes';
 
 const TimeType = { hourly: 1, fixedPrice: 2 } as const;
 const MIN_HOURS = 3;
@@ -41,7 +41,7 @@ const clockTime = text({
 const offerShape = {
   goodTitle: text({ min: 1, max: 100 }),
   workDesc: text({ min: 1, max: 2000 }),
-  jobType: text({ min: 1, max: 64 }),
+  jobType: workTypeKey(),
   timeType: oneOf([TimeType.hourly, TimeType.fixedPrice], int()),
   workPrice: blankable(number()),
   workHour: blankable(number()),

@@ -4,8 +4,9 @@ import { imageUrl, type Api } from '../../request/api';
 
 /**
  * One item of a picture list. `url` shows it: the local preview of a picture picked on the phone, or the
- * display URL of one that came from the server. `ajaxUrl` is present only for a picture from the server:
- * its stored file path. An entry without `ajaxUrl` is a new picture that an upload must send (`file`).
+ * display URL of one that came from the server. `ajaxUrl` is present only for a picture the server holds:
+ * one that came from it, or one that an uploader keeping stored paths has sent. An entry without `ajaxUrl`
+ * is a new picture that an upload must send (`file`).
  */
 export interface PictureEntry {
   url: string;

@@ -56,8 +56,11 @@ export async function uploadPicture(ctx: UploadContext, file: PickedImage, prefi
   return message === '' ? { kind: 'lost' } : { kind: 'stored', path: message };
 }
 
-/** How sending a set of pictures ended; `message` is what the worker is told (none for a lost transfer). */
-export type SendOutcome = { ok: true; paths: string[] } | { ok: false; message?: string };
+/**
+ * How sending a set of pictures ended: `paths` holds the stored paths of the pictures the server took, in
+ * order (all of them when `ok`); `message` is what the worker is told (none for a lost transfer).
+ */
+export type SendOutcome = { ok: true; paths: string[] } | { ok: false; message?: string; paths: string[] };
 
 /** The platform's loading indicator with the share done: "上传中... 40%". */
 function progressIndicator(feedback: Feedback): { update(fraction: number): void; close(): void } {
@@ -90,14 +93,14 @@ export async function sendPictures(ctx: UploadContext, files: PickedImage[], pre
     for (const [index, file] of files.entries()) {
       const onProgress = (fraction: number): void => indicator.update((index + Math.min(Math.max(fraction, 0), 1)) / steps);
       const picture = await images.shrink(file, { ...photoLimits, onProgress }).catch(() => null);
-      if (!picture) return { ok: false, message: undecodableMessage };
+      if (!picture) return { ok: false, message: undecodableMessage, paths: [] };
       shrunk.push(picture);
     }
     const paths: string[] = [];
     for (const picture of shrunk) {
       const outcome = await uploadPicture(ctx, picture, prefix);
-      if (outcome.kind === 'lost') return { ok: false };
-      if (outcome.kind === 'refused') return { ok: false, message: outcome.message };
+      if (outcome.kind === 'lost') return { ok: false, paths };
+      if (outcome.kind === 'refused') return { ok: false, message: outcome.message, paths };
       paths.push(outcome.path);
       indicator.update((files.length + paths.length) / steps);
     }

@@ -20,6 +20,11 @@ export interface UploaderOptions {
   maxCount?: number;
   /** The prefix of the upload folder. */
   biz: UploadPrefix;
+  /**
+   * Whether a picture the server took keeps its stored path (`ajaxUrl`), so that a later run, after a save
+   * the server refused or an upload that failed, sends it by that path instead of uploading it again.
+   */
+  keepStoredPaths?: boolean;
 }
 
 /** What both uploaders offer their views and callers. */
@@ -35,7 +40,8 @@ export interface PictureUploader {
   count(): number;
   /**
    * The upload run: the stored paths, one per entry in list order, or null when the run failed (then no
-   * `getFileList` is raised). Entries never learn their stored path: a second run sends the phone's pictures again.
+   * `getFileList` is raised). Unless the uploader keeps stored paths, a second run sends the phone's
+   * pictures again.
    */
   upload(): Promise<string[] | null>;
 }
@@ -62,11 +68,14 @@ export function createPictureUploader(
     const toSend = entries.filter((entry) => entry.ajaxUrl === undefined);
     // An entry with neither a stored path nor bytes cannot be sent.
     if (toSend.some((entry) => entry.file === undefined)) return fail(undecodableMessage);
+    const { biz, keepStoredPaths } = options();
     const sent = await sendPictures(
       ctx,
       toSend.map((entry) => entry.file!),
-      options().biz,
+      biz,
     );
+    // Also those before a failed one: they are on the server already.
+    if (keepStoredPaths) sent.paths.forEach((path, index) => (toSend[index].ajaxUrl = path));
     if (!sent.ok) return fail(sent.message);
     const uploaded = sent.paths[Symbol.iterator]();
     const paths = entries.map((entry) => entry.ajaxUrl ?? (uploaded.next().value as string));

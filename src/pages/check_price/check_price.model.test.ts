@@ -104,7 +104,7 @@ describe('a new offer', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('keeps every field and picture after a refused save, and the next save sends the phone pictures again', async () => {
+  it('keeps every field and picture after a refused save, and the next save sends the pictures by their stored paths', async () => {
     const model = openEditor();
     Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', workPrice: '50', workHour: '4', workMoney: '300' });
     await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
@@ -124,9 +124,31 @@ describe('a new offer', () => {
     t.http.reply(add, { success: true });
     model.save(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.platform.uploader.requests).toHaveLength(6);
-    expect(saves()[1].data).toMatchObject({ workMoney: 200, status: 0, images: 'createServe/2024/05/07/4.jpg,createServe/2024/05/07/5.jpg,createServe/2024/05/07/6.jpg' });
+    // Each picture went up once: the retry carries the paths the first save stored.
+    expect(t.platform.uploader.requests.map((r) => r.file.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(saves()[1].data).toMatchObject({ workMoney: 200, status: 0, images: (saves()[0].data as { images: string }).images });
+    expect(saves()[0].data).toMatchObject({ images: 'createServe/2024/05/07/1.jpg,createServe/2024/05/07/2.jpg,createServe/2024/05/07/3.jpg' });
     expect(banners()[1]).toEqual(['草稿保存成功~', 'success', 2000]);
+  });
+
+  it('uploads each picture once across a refused title and its retry, and only a picture added since', async () => {
+    const model = openEditor();
+    Object.assign(model.state.form, { goodTitle: '最好的保洁', workDesc: '描述', timeType: 2, workMoney: '88' });
+    await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
+    t.http.replyOnce(add, { success: false, message: '标题含有违规词' });
+    model.save(1);
+    await vi.advanceTimersByTimeAsync(0);
+    model.state.form.goodTitle = '日常保洁';
+    model.uploader!.remove(1);
+    await pick(model, 'd.jpg');
+    t.http.reply(add, { success: true });
+    model.save(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.uploader.requests.map((r) => r.file.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    expect(saves().map((r) => (r.data as { images: string }).images)).toEqual([
+      'createServe/2024/05/07/1.jpg,createServe/2024/05/07/2.jpg,createServe/2024/05/07/3.jpg',
+      'createServe/2024/05/07/1.jpg,createServe/2024/05/07/3.jpg,createServe/2024/05/07/4.jpg',
+    ]);
   });
 
   it.each([

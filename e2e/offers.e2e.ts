@@ -92,8 +92,28 @@ describe('service offers, end to end', () => {
     await pickPictures(page, ['clean-1.png', 'clean-2.png', 'clean-3.png']);
     await expect.poll(() => page.locator('.tiles__picture').count()).toBe(3);
     await shoot(page, 'offers-editor', true);
+
+    // The server refuses the first save without a word of its own; the retry sends the pictures stored by then.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ac/api/common/upload')) uploads.push(request.url());
+    });
+    await page.route('**/order/api/client/goodInfo/add', (route) =>
+      route.fulfill({
+        json: { success: false, code: 500, message: '', result: null },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    { times: 1 });
+    await button(page, '确认发布').click();
+    await banner(page, '申请审核失败，请稍后再试').waitFor();
+    await h().screenshot(page, 'offers-editor-refused');
+    expect(uploads).toHaveLength(3);
+    const added = page.waitForRequest((request) => request.url().includes('/goodInfo/add'));
     await button(page, '确认发布').click();
     await banner(page, '申请审核成功~').waitFor();
+    // The work type's key goes back as the number the tree gave.
+    expect(JSON.parse((await added).postData() ?? '{}')).toMatchObject({ jobType: 10101 });
+    expect(uploads).toHaveLength(3);
 
     // 1500 ms later My services opens on "未上架", with the offer in review.
     await expect.poll(() => hashOf(page)).toBe(myServe);
@@ -103,7 +123,7 @@ describe('service offers, end to end', () => {
     const [published] = await offersOf(worker);
     expect(published).toMatchObject({
       goodTitle: title,
-      jobType: '10101',
+      jobType: 10101,
       workPrice: 50,
       workHour: 4,
       workMoney: 200,
@@ -141,8 +161,10 @@ describe('service offers, end to end', () => {
     await expect.poll(() => page.locator('.tiles__picture').count()).toBe(3);
     await byTest(page, 'workPrice').locator('input').fill('33.3');
     await byTest(page, 'workHour').locator('input').fill('3');
+    const edited = page.waitForRequest((request) => request.url().includes('/goodInfo/edit'));
     await button(page, '保存草稿').click();
     await banner(page, '草稿保存成功~').waitFor();
+    expect(JSON.parse((await edited).postData() ?? '{}')).toMatchObject({ jobType: 10101 });
     await expect.poll(() => hashOf(page)).toBe(myServe);
     await expect.poll(() => offerCard(page, title).innerText()).toContain('草稿');
 

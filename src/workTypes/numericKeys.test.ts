@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '../../testing/context';
-import { createChoseTypeModel } from '../chose_type/chose_type.model';
-import { createSecondaryTypeModel } from '../secondary_type/secondary_type.model';
-import { createCheckPriceModel } from './check_price.model';
+import { createTestContext, type TestContext } from '../testing/context';
+import { createChoseTypeModel } from '../pages/chose_type/chose_type.model';
+import { createSecondaryTypeModel } from '../pages/secondary_type/secondary_type.model';
+import { createCheckPriceModel } from '../pages/check_price/check_price.model';
+import { createIndustryModel } from '../pages/industry/industry.model';
 
 const getAll = '/order/api/client/workType/getAll';
 const info = '/ac/api/service/account/info';
 const add = '/order/api/client/goodInfo/add';
 const edit = '/order/api/client/goodInfo/edit';
 const upload = '/ac/api/common/upload';
+const industries = '/ac/api/service/worktype/getWorktypeList';
+const addIndustry = '/ac/api/service/worktype/addWorktype';
 
-// A tree whose keys are numbers, as the server may send them.
+// A tree whose keys are numbers, as the server may send them: every screen sends a key back as it came.
 const tree = [
   {
     key: 1,
@@ -18,6 +21,7 @@ const tree = [
     icon: 'workType/category_1.png',
     children: [
       { key: 101, title: '日常保洁', children: [{ key: 10101, title: '日常保洁', prove: 0 }, { key: 10102, title: '深度保洁', prove: 0 }] },
+      { key: 102, title: '家电清洗', children: [{ key: 10201, title: '空调清洗', prove: 1 }] },
     ],
   },
   { key: 6, title: '宠物服务', icon: 'workType/category_6.png', children: null },
@@ -59,7 +63,7 @@ async function reachEditor(title?: string) {
 
 const sent = (path: string) => t.http.to(path).map((request) => (request.data as Record<string, unknown>).jobType);
 
-describe('numeric work-type keys', () => {
+describe('numeric work-type keys in the offer flow', () => {
   it('go back as numbers in a new offer', async () => {
     const editor = await reachEditor('深度保洁');
     Object.assign(editor.state.form, { goodTitle: '深度保洁', workDesc: '全屋', timeType: 2, workMoney: '300' });
@@ -90,5 +94,30 @@ describe('numeric work-type keys', () => {
     editor.save(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent(edit)).toEqual([jobType]);
+  });
+});
+
+describe('numeric work-type keys in industry registration', () => {
+  it.each([
+    ['without certificates', '深度保洁', false, 10102],
+    ['after the certificates are uploaded', '空调清洗', true, 10201],
+  ])('go back as numbers %s', async (_, title, certificates, worktypeId) => {
+    t.http.reply(industries, { success: true, result: { records: [], total: 0 } });
+    t.http.reply(addIndustry, { success: true, message: '添加成功' });
+    const industry = createIndustryModel(t.screen('pages/industry/industry'));
+    industry.load?.({});
+    await vi.advanceTimersByTimeAsync(0);
+    industry.openSheet();
+    industry.chooseWorkType(industry.category!.children.flatMap((group) => group.children).find((type) => type.title === title)!);
+    industry.state.money = '50';
+    industry.confirm();
+    expect(industry.state.certificateOpen).toBe(certificates);
+    if (certificates) {
+      t.platform.images.nextPick(['certificate.jpg']);
+      await industry.uploader.add();
+      await industry.uploader.upload();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.http.to(addIndustry).map((request) => (request.data as Record<string, unknown>).worktypeId)).toEqual([worktypeId]);
   });
 });

@@ -98,12 +98,12 @@ describe('service offers, end to end', () => {
     page.on('request', (request) => {
       if (request.url().includes('/ac/api/common/upload')) uploads.push(request.url());
     });
-    await page.route('**/order/api/client/goodInfo/add', (route) =>
-      route.fulfill({
-        json: { success: false, code: 500, message: '', result: null },
-        headers: { 'access-control-allow-origin': '*' },
-      }),
-    { times: 1 });
+    const refusal = { success: false, code: 500, message: '', result: null };
+    await page.route(
+      '**/order/api/client/goodInfo/add',
+      (route) => route.fulfill({ json: refusal, headers: { 'access-control-allow-origin': '*' } }),
+      { times: 1 },
+    );
     await button(page, '确认发布').click();
     await banner(page, '申请审核失败，请稍后再试').waitFor();
     await h().screenshot(page, 'offers-editor-refused');

@@ -33,10 +33,9 @@ describe('sign-up and sign-in by SMS code', () => {
     await expectScreen(page, '#/pages/login/sign_up?phone=13800000009');
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000009');
 
-    // The countdown started on the login screen carries over to this screen's button.
-    expect(await smsButton(page).innerText()).toMatch(/^\d+s后获取$/);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => smsButton(page).innerText()).toBe('获取验证码');
+    // No code went to the unknown number: the worker asks for the registration code at once.
+    expect(await smsButton(page).innerText()).toBe('获取验证码');
+    expect(await page.evaluate(() => localStorage.getItem('kavoro.session.smsCD'))).toBe('0');
     await h().screenshot(page, 'sign-up');
 
     await smsButton(page).click();

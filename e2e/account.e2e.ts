@@ -56,7 +56,9 @@ describe('sign-up and sign-in by SMS code', () => {
     await viewer.waitFor();
     await viewer.getByText('关闭').click();
     await viewer.waitFor({ state: 'detached' });
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    // A number pasted with its spaces keeps all its digits.
+    await page.getByPlaceholder('请输入手机号').fill('138 0000 0001');
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000001');
     await smsButton(page).click();
     await banner(page, '已发送验证码').waitFor();
     await page.getByPlaceholder('请输入验证码').fill(await h().smsCode('13800000001'));

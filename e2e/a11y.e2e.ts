@@ -97,6 +97,9 @@ describe('every worker can read and operate the client', () => {
     await page.locator('[data-test="cancel-account"]').click();
     await page.locator('[data-test="cancel-dialog"]').getByText('确认注销此账户？').waitFor();
     found['cancellation dialog'] = await violations(page);
+    await page.locator('[data-test="cancel-dialog"]').getByRole('button', { name: '确认注销' }).click();
+    await page.locator('[data-test="cancel-by-hotline"]').waitFor();
+    found['cancellation dialog, hotline step'] = await violations(page);
 
     // The gate of a worker who has passed no step.
     await h().signIn(page, '13800000003');

@@ -33,10 +33,9 @@ describe('sign-up and sign-in by SMS code', () => {
     await expectScreen(page, '#/pages/login/sign_up?phone=13800000009');
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000009');
 
-    // The countdown started on the login screen carries over to this screen's button.
-    expect(await smsButton(page).innerText()).toMatch(/^\d+s后获取$/);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => smsButton(page).innerText()).toBe('获取验证码');
+    // No code went to the unknown number: the worker asks for the registration code at once.
+    expect(await smsButton(page).innerText()).toBe('获取验证码');
+    expect(await page.evaluate(() => localStorage.getItem('kavoro.session.smsCD'))).toBe('0');
     await h().screenshot(page, 'sign-up');
 
     await smsButton(page).click();
@@ -57,7 +56,9 @@ describe('sign-up and sign-in by SMS code', () => {
     await viewer.waitFor();
     await viewer.getByText('关闭').click();
     await viewer.waitFor({ state: 'detached' });
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    // A number pasted with its spaces keeps all its digits.
+    await page.getByPlaceholder('请输入手机号').fill('138 0000 0001');
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000001');
     await smsButton(page).click();
     await banner(page, '已发送验证码').waitFor();
     await page.getByPlaceholder('请输入验证码').fill(await h().smsCode('13800000001'));
@@ -127,6 +128,78 @@ describe('one-click login', () => {
     await expectScreen(page, hallHash);
     expect(await authorisation.count()).toBe(0);
     expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('signing out', () => {
+  const sessionKeys = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('kavoro.session.')).map((key) => [key, localStorage.getItem(key)])),
+    );
+
+  /** Signed in, on the settings screen, started afresh there. */
+  async function settingsScreen(phone: string): Promise<Page> {
+    const page = await h().openSignedIn(phone, '#/pages/option/option');
+    await expectScreen(page, '#/pages/option/option');
+    expect(Object.keys(await sessionKeys(page))).toEqual(expect.arrayContaining(['kavoro.session.token', 'kavoro.session.userInfo']));
+    return page;
+  }
+
+  /** Every key went; the login screen's SMS button has since written its idle count. The login screen stays after a reload. */
+  async function expectSignedOut(page: Page): Promise<void> {
+    await banner(page, '登出成功').waitFor();
+    await expectScreen(page, '#/pages/login/login_other');
+    expect(await sessionKeys(page)).toEqual({ 'kavoro.session.smsCD': '0' });
+    await page.reload();
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    await expectScreen(page, '#/pages/login/login_other');
+    expect(h().errorsOf(page)).toEqual([]);
+  }
+
+  it('the cancellation dialog sends the worker to the service hotline and signs out on this phone only', async () => {
+    const hotline = String(h().settings().serviceHotline);
+    const page = await settingsScreen('13800000001');
+    await page.setViewportSize({ width: 320, height: 640 });
+    const dialog = page.locator('[data-test="cancel-dialog"]');
+    await page.locator('[data-test="cancel-account"]').click();
+    await dialog.getByText('确认注销此账户？').waitFor();
+    await h().screenshot(page, 'settings-cancel');
+    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await dialog.getByRole('button', { name: '拨打客服热线 ' + hotline }).waitFor();
+    expect((await dialog.locator('[data-test="cancel-by-hotline"]').innerText()).split(/\n+/)).toEqual([
+      '注销账户请拨打客服热线',
+      hotline,
+      '点击“好的”将在本机退出登录；账户仍然保留，可随时重新登录。',
+    ]);
+    expect(await dialog.innerText()).not.toContain('注销成功');
+    await h().screenshot(page, 'settings-cancel-hotline');
+    // The layer covers the whole screen, title bar included: a tap there hides the dialog; opened again, it
+    // shows the step left pending.
+    await page.mouse.click(160, 20);
+    await dialog.waitFor({ state: 'hidden' });
+    await page.locator('[data-test="cancel-account"]').click();
+    // Nothing reaches the server: the account stays as it was.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(h().sandboxUrl)) sent.push(request.url());
+    });
+    await dialog.getByRole('button', { name: '好的' }).click();
+    await banner(page, '登出成功').waitFor();
+    await expectScreen(page, '#/pages/login/login_other');
+    expect(sent).toEqual([]);
+    await expectSignedOut(page);
+    await page.context().close();
+  });
+
+  it('"退出登录" signs out to the login screen without the dialog', async () => {
+    const page = await settingsScreen('13800000002');
+    const logOut = page.locator('[data-test="log-out"]');
+    await logOut.waitFor();
+    await h().screenshot(page, 'settings-log-out');
+    await logOut.click();
+    expect(await page.locator('[data-test="cancel-dialog"]').count()).toBe(0);
+    await expectSignedOut(page);
     await page.context().close();
   });
 });

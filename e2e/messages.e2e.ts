@@ -105,37 +105,6 @@ describe('settings and feedback', () => {
     await page.context().close();
   });
 
-  it('signs out through the cancellation dialog, back to the login screen, which stays after a reload', async () => {
-    const page = await signedIn('13800000001', '#/pages/option/option');
-    const dialog = page.locator('[data-test="cancel-dialog"]');
-    await page.locator('[data-test="cancel-account"]').click();
-    await dialog.getByText('确认注销此账户？').waitFor();
-    await h().screenshot(page, 'settings-cancel');
-    await dialog.getByRole('button', { name: '确认注销' }).click();
-    await dialog.getByText('注销成功，期待与您再次合作！').waitFor();
-    await h().screenshot(page, 'settings-cancelled');
-    // The layer covers the whole screen, title bar included: a tap there hides the dialog; opened again, it
-    // shows the step left pending.
-    await page.mouse.click(195, 20);
-    await dialog.waitFor({ state: 'hidden' });
-    await page.locator('[data-test="cancel-account"]').click();
-    await dialog.getByRole('button', { name: '好的' }).click();
-    await page.locator('.van-notify', { hasText: '登出成功' }).waitFor();
-    await expectScreen(page, '#/pages/login/login_other');
-    // Every key went; the login screen's SMS button has since written its idle count.
-    const stored = await page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('kavoro.session.')).map((key) => [key, localStorage.getItem(key)])),
-    );
-    expect(stored).toEqual({ 'kavoro.session.smsCD': '0' });
-
-    await page.reload();
-    await page.getByPlaceholder('请输入手机号').waitFor();
-    await expectScreen(page, '#/pages/login/login_other');
-    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
-    expect(h().errorsOf(page)).toEqual([]);
-    await page.context().close();
-  });
-
   it('sends feedback with only the fields typed, and empties the form', async () => {
     const page = await signedIn('13800000002', '#/pages/opinion/opinion');
     await page.getByRole('button', { name: '提交' }).click();

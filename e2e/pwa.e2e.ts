@@ -63,14 +63,16 @@ describe('installable client', () => {
       await page.getByRole('checkbox').waitFor();
       await h().screenshot(page, 'pwa-offline-entry');
 
-      // A request without a network fails as the request layer says (a lost SMS request shows nothing and
-      // the countdown runs on), and the loading overlay goes.
+      // A request without a network fails as the request layer says, and the loading overlay goes; no code was
+      // sent, so the SMS button says so and can be tapped again at once.
       await page.getByPlaceholder('请输入手机号').fill('13800000001');
       const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/captcha'));
       await page.getByText('获取验证码').click();
       await failed;
       await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
-      await page.getByText(/^\d+s后获取$/).waitFor();
+      await page.locator('.van-notify', { hasText: '网络不可用，验证码未发送' }).waitFor();
+      await expect.poll(() => page.locator('.sms-code').innerText()).toBe('获取验证码');
+      await h().screenshot(page, 'pwa-offline-sms');
       expect(await page.getByText('已发送验证码').count()).toBe(0);
       expect(h().errorsOf(page)).toEqual([]);
     } finally {

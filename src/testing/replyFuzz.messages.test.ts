@@ -93,6 +93,8 @@ describe('hostile, missing and late replies', () => {
         mistake: (model) => model.closeCancel(),
         outside: (model) => model.hideCancel(),
         signOut: (model) => model.signOut(),
+        logOut: (model) => model.logOut(),
+        hotline: (model) => model.callHotline(),
       },
       render: (model) => void JSON.stringify(model.state),
     }));

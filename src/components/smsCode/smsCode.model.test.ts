@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../../testing/context';
-import { createSmsCode, type SmsCodeProps } from './smsCode.model';
+import { createSmsCode, noReplyText, notSentText, type SmsCodeProps } from './smsCode.model';
 
 const captcha = '/ac/api/service/account/captcha';
 const phone = '13800000001';
@@ -59,37 +59,83 @@ describe('smsCode: a tap', () => {
     expect(model.disabled).toBe(true);
   });
 
-  it('hands a code-500 reply to the host after showing its message', async () => {
-    const reply = { success: false, code: 500, message: '手机号已经注册，请直接登录！', result: null };
-    t.http.reply(captcha, reply);
-    const { model, getState } = button({ smsmode: 1 });
-    model.tap();
-    await seconds(0);
-    expect(banners()).toEqual([{ message: '手机号已经注册，请直接登录！', type: 'danger', duration: 2000 }]);
-    expect(getState).toHaveBeenCalledWith(reply);
-    expect(model.label).toBe('60s后获取');
-  });
-
-  it('shows only "已发送验证码" for a failure with another code', async () => {
-    t.http.reply(captcha, { success: false, code: 400, message: '发送太频繁' });
-    const { model, getState } = button();
-    model.tap();
-    await seconds(0);
-    expect(banners()).toEqual([{ message: '已发送验证码', type: 'success', duration: 2000 }]);
-    expect(getState).not.toHaveBeenCalled();
-  });
-
   it.each([
-    ['a lost request', () => t.http.fail(captcha), []],
-    ['a reply that is no envelope', () => t.http.reply(captcha, '<html>'), ['已发送验证码']],
-  ])('counts on after %s', async (_, script, shown) => {
-    script();
+    ['a failure with another code', { success: false, code: 400, message: '发送太频繁' }],
+    ['a reply that is no envelope', '<html>'],
+  ])('shows "已发送验证码" and counts on after %s', async (_, reply) => {
+    t.http.reply(captcha, reply);
     const { model, getState } = button();
     model.tap();
     await seconds(10);
-    expect(banners().map((banner) => banner.message)).toEqual(shown);
+    expect(banners()).toEqual([{ message: '已发送验证码', type: 'success', duration: 2000 }]);
     expect(getState).not.toHaveBeenCalled();
-    expect(model.label).toBe('50s后获取');
+    expect([model.label, t.session.get('smsCD')]).toEqual(['50s后获取', 50]);
+  });
+});
+
+describe('smsCode: a request that sent no code ends the countdown', () => {
+  it.each([
+    ['no reply', () => t.http.fail(captcha), noReplyText, false],
+    ['code 500', () => t.http.reply(captcha, { success: false, code: 500, message: '手机号已经注册，请直接登录！' }), '手机号已经注册，请直接登录！', true],
+    ['code "500" without a message', () => t.http.reply(captcha, { success: false, code: '500', message: '' }), notSentText, true],
+    ['code 500 with a message that is no text', () => t.http.reply(captcha, { code: 500, message: { text: 'x' } }), notSentText, true],
+  ])('%s: smsCD 0 at once, the reason in the banner, tappable again', async (_, script, message, handedOn) => {
+    script();
+    const { model, getState } = button({ smsmode: 1 });
+    model.tap();
+    expect(model.label).toBe('60s后获取');
+    await seconds(0);
+    expect([model.label, model.grey, t.session.get('smsCD')]).toEqual(['获取验证码', false, 0]);
+    expect(banners()).toEqual([{ message, type: 'danger', duration: 2000 }]);
+    expect(getState).toHaveBeenCalledTimes(handedOn ? 1 : 0);
+    // No tick of a stopped countdown writes the store again.
+    await seconds(5);
+    expect(t.session.get('smsCD')).toBe(0);
+    t.http.reply(captcha, { success: true, code: 200 });
+    model.tap();
+    await seconds(1);
+    expect(t.http.requests).toHaveLength(2);
+    expect(model.label).toBe('59s后获取');
+  });
+
+  it('hands the code-500 reply itself to the host', async () => {
+    const reply = { success: false, code: 500, message: '该用户不存在或未绑定手机号', result: null };
+    t.http.reply(captcha, reply);
+    const { model, getState } = button();
+    model.tap();
+    await seconds(0);
+    expect(getState).toHaveBeenCalledWith(reply);
+  });
+
+  it('a button shown after the failure starts idle', async () => {
+    t.http.fail(captcha);
+    button().model.tap();
+    await seconds(0);
+    expect(button().model.label).toBe('获取验证码');
+  });
+
+  it('stays quiet when the request layer has already answered an invalid token, and still ends the countdown', async () => {
+    t.session.set('token', 'old');
+    t.http.reply(captcha, { success: false, code: 500, message: 'Token失效，请重新登录' });
+    const { model, getState } = button({ smsmode: 3 });
+    model.tap();
+    await seconds(0);
+    expect(banners()).toEqual([]);
+    expect(getState).not.toHaveBeenCalled();
+    expect([model.label, t.session.get('smsCD')]).toEqual(['获取验证码', 0]);
+  });
+
+  it('a late failure of an earlier request leaves the countdown of the next one running', async () => {
+    t.http.hold(captcha);
+    const { model } = button();
+    model.tap();
+    await seconds(60);
+    model.tap();
+    await seconds(10);
+    t.http.pending[0]!.fail();
+    await seconds(0);
+    expect([model.label, t.session.get('smsCD')]).toEqual(['50s后获取', 50]);
+    expect(banners().map((banner) => banner.message)).toEqual([noReplyText]);
   });
 });
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
+import { codeOf, isRecord, readReply } from '../../request/reply';
 import { isMobileNumber } from './phoneRule';
 
 /** What the host gives the button, read afresh at each tap. */
@@ -27,15 +28,18 @@ export type SmsCodeContext = Pick<ScreenContext, 'platform' | 'session' | 'http'
 
 export const countdownSeconds = 60;
 const tickMs = 1000;
+export const noReplyText = '网络不可用，验证码未发送';
+/** A code-500 reply without a message of its own. */
+export const notSentText = '验证码发送失败，请稍后重试';
 
-function replyField(reply: unknown, name: 'code' | 'message'): unknown {
-  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[name] : undefined;
-}
+/** The request layer rejects with the reply itself when the token-invalid rule fired: it has said so already. */
+const isTokenInvalidReply = (error: unknown): boolean => isRecord(error) && codeOf(error.code) === 500;
 
 /**
  * The button that asks for a verification code and then refuses for 60 seconds. Created when the host
  * places it; the countdown lives in `smsCD`, so it outlives the host screen and a restart, and every button
- * shown later takes the stored value over. `onGetState` receives a reply whose `code` is 500.
+ * shown later takes the stored value over. A request that sent no code (no reply, or `code` 500) ends the
+ * countdown at once. `onGetState` receives a reply whose `code` is 500.
  */
 export function createSmsCode(
   ctx: SmsCodeContext,
@@ -45,6 +49,8 @@ export function createSmsCode(
   const { platform, session, http, api } = ctx;
   const state = reactive({ smsCD: 0 });
   let timer: ReturnType<typeof setInterval> | undefined;
+  // Only the latest request may end the countdown: a late answer to an earlier one says nothing of it.
+  let requestNo = 0;
 
   // Not stopped when the host closes: the stored value must keep following the countdown.
   function startCountdown(): void {
@@ -52,11 +58,20 @@ export function createSmsCode(
     timer = setInterval(() => {
       state.smsCD -= 1;
       session.set('smsCD', state.smsCD);
-      if (state.smsCD <= 0) {
-        clearInterval(timer);
-        timer = undefined;
-      }
+      if (state.smsCD <= 0) stopTimer();
     }, tickMs);
+  }
+
+  function stopTimer(): void {
+    clearInterval(timer);
+    timer = undefined;
+  }
+
+  // No code was sent: nothing to wait for, and the next button shown must not wait either.
+  function endCountdown(): void {
+    stopTimer();
+    state.smsCD = 0;
+    session.set('smsCD', 0);
   }
 
   function tap(): void {
@@ -72,19 +87,20 @@ export function createSmsCode(
     }
     state.smsCD = countdownSeconds;
     startCountdown();
+    const request = ++requestNo;
+    const latest = (): boolean => request === requestNo;
     http.get(api.getSmsCode, { phone, smsmode }).then(
-      (reply) => {
-        const code = replyField(reply, 'code');
-        if (code === 500 || code === '500') {
-          const message = replyField(reply, 'message');
-          if (typeof message === 'string' && message !== '') notice(ctx, message, 'danger', 2000);
-          onGetState(reply);
-        } else {
-          notice(ctx, '已发送验证码', 'success', 2000);
-        }
+      (body) => {
+        const reply = readReply(body);
+        if (codeOf(reply.code) !== 500) return notice(ctx, '已发送验证码', 'success', 2000);
+        if (latest()) endCountdown();
+        notice(ctx, reply.message || notSentText, 'danger', 2000);
+        onGetState(body);
       },
-      // A lost request shows nothing; the countdown runs on.
-      () => undefined,
+      (error: unknown) => {
+        if (latest()) endCountdown();
+        if (!isTokenInvalidReply(error)) notice(ctx, noReplyText, 'danger', 2000);
+      },
     );
   }
 

@@ -25,6 +25,8 @@ export interface BankEntry {
 }
 
 export const noBankName = '点击选择银行';
+/** Bank card numbers run to 19 digits. */
+export const cardIdMaxLength = 19;
 
 export const emptyForm = (): BindingForm => ({
   bankAcctType: 2,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../../testing/context';
+import { noReplyText } from '../../components/smsCode/smsCode.model';
 import { createLoginOtherModel } from './login_other.model';
+import { createSignUpModel } from './sign_up.model';
 
 const paths = {
   login: '/ac/api/service/account/login',
@@ -232,15 +234,37 @@ describe('login_other: showing the screen', () => {
 });
 
 describe('login_other: the SMS button sends unknown numbers to sign-up', () => {
-  it('pushes sign-up with the typed number 2000 ms after "该用户不存在或未绑定手机号"', async () => {
+  it('ends the countdown, shows the message, and pushes sign-up with the typed number 2000 ms after "该用户不存在或未绑定手机号"', async () => {
     t.http.reply(paths.captcha, { success: false, code: 500, message: '该用户不存在或未绑定手机号' });
     const model = open();
     model.state.phone = '13800000009';
     model.state.smsCode!.tap();
+    await ms(0);
+    expect([model.state.smsCode!.label, t.session.get('smsCD')]).toEqual(['获取验证码', 0]);
+    expect(banners()).toEqual([{ message: '该用户不存在或未绑定手机号', type: 'danger', duration: 2000 }]);
     await ms(1999);
     expect(t.nav.urls()).toEqual([]);
     await ms(1);
     expect(t.nav.urls()).toEqual(['/pages/login/sign_up?phone=13800000009']);
+    // The sign-up screen's button asks for the registration code at once.
+    const signUp = createSignUpModel(t.screen('pages/login/sign_up'));
+    signUp.load?.({ phone: '13800000009' });
+    signUp.show?.();
+    t.http.reply(paths.captcha, { success: true, code: 200 });
+    signUp.state.smsCode!.tap();
+    await ms(0);
+    expect(t.http.last(paths.captcha)?.query).toEqual({ phone: '13800000009', smsmode: '1' });
+    expect(signUp.state.smsCode!.label).toBe('60s后获取');
+  });
+
+  it('opens nothing and lets the worker ask again when no reply comes', async () => {
+    t.http.fail(paths.captcha);
+    const model = filled();
+    model.state.smsCode!.tap();
+    await ms(3000);
+    expect(t.nav.urls()).toEqual([]);
+    expect(banners().map((b) => b.message)).toEqual([noReplyText]);
+    expect(model.state.smsCode!.label).toBe('获取验证码');
   });
 
   it('stays for another code-500 message', async () => {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { readReply } from '../../request/reply';
+import { digitsOf, phoneMaxLength } from '../../components/digitsField/digitsField';
 
 export const opinionMaxLength = 2000;
-export const linkTelMaxLength = 11;
 
 /** The feedback form: a field the worker never touched is absent, and so is not sent. */
 export interface OpinionForm {
@@ -27,7 +27,7 @@ export interface OpinionModel extends ScreenModel {
 const fitted: Record<OpinionField, (value: string) => string> = {
   opinionText: (value) => value.slice(0, opinionMaxLength),
   linkMan: (value) => value,
-  linkTel: (value) => value.replace(/\D/g, '').slice(0, linkTelMaxLength),
+  linkTel: (value) => digitsOf(value, phoneMaxLength),
 };
 
 /** Feedback to the platform: a text with optional name and phone number. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '../../testing/context';
+import { createTestContext, testSettings } from '../../testing/context';
 import { flush } from '../../testing/hostileReplies';
 import { sessionKeys } from '../../session/keys';
-import { createOptionModel, pushChangeFailedText, signOutDelayMs } from './option.model';
+import { createOptionModel, pushChangeFailedText, signOutDelayMs, type OptionModel } from './option.model';
 
 const paths = { get: '/ac/api/service/account/getPush', update: '/ac/api/service/account/updatePush' };
 
@@ -94,13 +94,30 @@ describe('the account-cancellation dialog', () => {
     expect(model.state).toMatchObject({ dialogShown: true, step: 1 });
   });
 
-  it('"好的" signs out: banner, every key cleared 1000 ms later, the login screen pushed; nothing sent', async () => {
+  it('names the hotline that cancels accounts in its second step, and a tap on it dials the hotline', () => {
+    const { t, model } = createOption();
+    expect(model.hotline).toBe(testSettings.serviceHotline);
+    model.openCancel();
+    model.confirmCancel();
+    model.callHotline();
+    expect(t.platform.dialler.calls).toEqual([testSettings.serviceHotline]);
+    expect(model.state).toMatchObject({ dialogShown: true, step: 1 });
+    expect(t.http.requests).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['"好的" in the cancellation dialog', (model: OptionModel) => (model.openCancel(), model.confirmCancel(), model.signOut())],
+    ['"退出登录"', (model: OptionModel) => model.logOut()],
+  ])('%s: banner, every key cleared 1000 ms later, the login screen pushed; nothing sent', (_, signOut) => {
     const { t, model } = createOption();
     for (const key of sessionKeys) t.session.set(key, key === 'provinceList' ? [{ name: '北京市' }] : 'x');
     t.platform.platformStore.set('privacyAccepted', true);
-    model.openCancel();
-    model.confirmCancel();
-    model.signOut();
+    signOut(model);
     expect(model.state).toMatchObject({ dialogShown: false, step: 0 });
     expect(t.platform.feedback.lastBanner).toMatchObject({ message: '登出成功', type: 'success', duration: 2000, fontSize: 20 });
     vi.advanceTimersByTime(signOutDelayMs - 1);
@@ -112,6 +129,18 @@ describe('the account-cancellation dialog', () => {
     expect(t.platform.platformStore.get('privacyAccepted')).toBe(true);
     expect(t.nav.urls()).toEqual(['/pages/login/login_other']);
     expect(t.http.requests).toEqual([]);
+  });
+
+  it('a double tap on "退出登录", or "好的" right after it, signs out once', () => {
+    const { t, model } = createOption();
+    model.logOut();
+    model.logOut();
+    model.openCancel();
+    model.confirmCancel();
+    model.signOut();
+    vi.advanceTimersByTime(signOutDelayMs);
+    expect(t.platform.feedback.banners).toHaveLength(1);
+    expect(t.nav.urls()).toEqual(['/pages/login/login_other']);
   });
 
   it('a screen closed before the delay ran out still ends the session, and navigates nowhere', () => {

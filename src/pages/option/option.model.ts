@@ -5,11 +5,15 @@ import { createDelays } from '../../app/delays';
 import { isRecord, readReply } from '../../request/reply';
 import { loginRoute } from '../login/routes';
 
-/** The account-cancellation dialog's steps: the question, then the farewell. */
-export const cancelSteps = [
-  { text: '确认注销此账户？' },
-  { text: '注销成功，期待与您再次合作！' },
-] as const;
+/**
+ * The account-cancellation dialog's texts. Nothing is cancelled from the phone: the second step says so, names
+ * the hotline that cancels accounts, and what "好的" does here.
+ */
+export const cancelTexts = {
+  question: '确认注销此账户？',
+  byHotline: '注销账户请拨打客服热线',
+  signedOutHere: '点击“好的”将在本机退出登录；账户仍然保留，可随时重新登录。',
+} as const;
 
 export const signOutDelayMs = 1000;
 /** Sign-in is by SMS code only: the client has no password to change. */
@@ -28,6 +32,8 @@ export interface OptionState {
 
 export interface OptionModel extends ScreenModel {
   readonly state: OptionState;
+  /** The service hotline that cancels accounts. */
+  readonly hotline: string;
   load(): void;
   unload(): void;
   /** The switch moved to `value`. */
@@ -41,13 +47,17 @@ export interface OptionModel extends ScreenModel {
   closeCancel(): void;
   /** A tap on the layer outside the dialog: hidden, the step left pending. */
   hideCancel(): void;
+  /** The hotline in the dialog: the phone app, with the number. */
+  callHotline(): void;
   /** "好的": the dialog closes and the worker is signed out on this phone. */
   signOut(): void;
+  /** "退出登录": signed out on this phone, without the dialog. */
+  logOut(): void;
 }
 
-/** Settings: the push preference kept on the server, and the account cancellation that signs out here. */
+/** Settings: the push preference kept on the server, signing out, and the way to have the account cancelled. */
 export function createOptionModel(ctx: ScreenContext): OptionModel {
-  const { http, api, platform, session, nav } = ctx;
+  const { http, api, platform, session, nav, settings } = ctx;
   const state = reactive<OptionState>({ push: true, pushSaving: false, dialogShown: false, step: 0 });
   const delays = createDelays();
   // The server's value is shown only until the worker moves the switch.
@@ -89,8 +99,20 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
     session.clear();
   }
 
+  // Nothing goes to the server: the session ends on this phone only.
+  function endSession(): void {
+    if (signingOut) return;
+    signingOut = true;
+    notice(ctx, '登出成功', 'success', 2000);
+    delays.after(signOutDelayMs, () => {
+      clearSession();
+      nav.push(loginRoute);
+    });
+  }
+
   return {
     state,
+    hotline: settings.serviceHotline,
     load() {
       http.get(api.tongzhiApi).then(
         (body) => {
@@ -122,16 +144,13 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
     hideCancel() {
       state.dialogShown = false;
     },
+    callHotline: () => platform.dialler.call(settings.serviceHotline),
     signOut() {
       if (state.step !== 1 || signingOut) return;
       state.dialogShown = false;
       state.step = 0;
-      signingOut = true;
-      notice(ctx, '登出成功', 'success', 2000);
-      delays.after(signOutDelayMs, () => {
-        clearSession();
-        nav.push(loginRoute);
-      });
+      endSession();
     },
+    logOut: endSession,
   };
 }

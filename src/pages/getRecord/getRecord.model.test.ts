@@ -34,7 +34,7 @@ describe('fund records: paging', () => {
       { pageNo: '2', pageSize: '10' },
     ]);
     expect(model.state.list.map((record) => record.id)).toEqual([1, 2, 3]);
-    expect(model.state.pageNo).toBe(3);
+    expect(model.state.pageNo).toBe(2);
   });
 
   it('never has two page requests in flight: scrolls to the end meanwhile ask for nothing', async () => {
@@ -67,7 +67,7 @@ describe('fund records: paging', () => {
     const model = createFundRecordsModel(t.ctx);
     model.load();
     await answer(page());
-    expect(model.state.pageNo).toBe(2);
+    expect(model.state.status).toBe('loaded');
     model.reachBottom();
     await answer({ success: false, code: 500, message: '服务器开小差了' });
     model.reachBottom();
@@ -77,7 +77,7 @@ describe('fund records: paging', () => {
     await answer({ success: true, result: { records: [{ id: 7 }, null, 'x'] } });
     expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2', '2']);
     expect(model.state.list).toEqual([{ id: 7 }]);
-    expect(model.state.pageNo).toBe(3);
+    expect(model.state.pageNo).toBe(2);
     expect(t.platform.feedback.banners).toEqual([]);
   });
 

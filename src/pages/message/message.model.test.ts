@@ -63,6 +63,19 @@ describe('paging', () => {
     expect(toasts()).toEqual([noMoreText]);
   });
 
+  it('an empty tab shows its own empty text once its reply is in', async () => {
+    const { t, model } = createMessages();
+    t.http.reply(paths.list, pagedServer(0));
+    model.show();
+    model.chooseTab(2);
+    expect(model.state.status).toBe('loading');
+    await flush();
+    expect([model.state.status, model.emptyText]).toEqual(['loaded', '暂无交易通知']);
+    model.chooseTab(1);
+    await flush();
+    expect(model.emptyText).toBe('暂无官方通知');
+  });
+
   it('asks for one page at a time: the end reached again while a page is coming sends nothing', async () => {
     const { t, model, pages, toasts } = createMessages();
     t.http.reply(paths.list, pagedServer(25));
@@ -97,16 +110,19 @@ describe('paging', () => {
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
-  it('a scroll counts once per arrival at the end', async () => {
-    const { t, model, pages } = createMessages();
-    t.http.reply(paths.list, pagedServer(25));
+  it('says there are no more once per arrival at the end, not at every scroll there', async () => {
+    const { t, model, pages, toasts } = createMessages();
+    t.http.reply(paths.list, pagedServer(10));
     model.show();
     await flush();
     const end = { scrollTop: 400, clientHeight: 600, scrollHeight: 1000 };
     model.onScroll(end);
-    await flush();
     model.onScroll({ ...end, scrollTop: 420 });
-    expect(pages()).toHaveLength(2);
+    expect(toasts()).toEqual([noMoreText]);
+    model.onScroll({ ...end, scrollTop: 0 });
+    model.onScroll(end);
+    expect(toasts()).toEqual([noMoreText, noMoreText]);
+    expect(pages()).toHaveLength(1);
   });
 });
 

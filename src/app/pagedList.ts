@@ -40,7 +40,7 @@ export interface PagedListOptions<T> {
 export interface PagedList {
   /** Empties the list and asks for page 1; replies to anything asked before are dropped. */
   reload(): void;
-  /** At the end of the list: the next page, the failed one again, or `onLastPage`. */
+  /** At the end of the list: the next page, or `onLastPage`; nothing while a page is on its way or failed. */
   reachBottom(): void;
   /** "重新加载": the page that failed, again. */
   retry(): void;
@@ -53,7 +53,7 @@ export interface PagedList {
 /**
  * One page at a time into `state`. The end watch is armed again after every arrival, so a list still at its
  * end (a short one, or one jumped to its new end in a single scroll) asks again at the next scroll; a failed
- * page keeps the pages before it and is the one asked for next.
+ * page keeps the pages before it and is asked for again by `retry`.
  */
 export function createPagedList<T>(state: PagedState<T>, options: PagedListOptions<T>): PagedList {
   const hasMore = options.hasMore ?? ((paged: PagedState<T>) => paged.list.length < paged.total);
@@ -83,10 +83,11 @@ export function createPagedList<T>(state: PagedState<T>, options: PagedListOptio
       });
   }
 
+  // A failed page waits for the retry: asked again at every scroll, it would be asked without end offline,
+  // where each failure comes at once and the list's end jumps as its failure line comes and goes.
   function reachBottom(): void {
-    if (closed || inFlight) return;
-    if (state.status === 'failed') request(state.pageNo);
-    else if (hasMore(state)) request(state.pageNo + 1);
+    if (closed || inFlight || state.status === 'failed') return;
+    if (hasMore(state)) request(state.pageNo + 1);
     else options.onLastPage?.();
   }
 

@@ -229,13 +229,18 @@ const end = { scrollTop: 1000, clientHeight: 600, scrollHeight: 1600 };
 describe.each(pagedLists)('$name, paged', (c) => {
   const scroll = (list: ListHandle, metrics: ScrollMetrics) => list.onScroll?.(metrics);
 
-  it('keeps page 1 when page 2 fails, and the retry asks for page 2 again', async () => {
+  it('keeps page 1 when page 2 fails, asks nothing at the end meanwhile, and the retry asks for page 2 again', async () => {
     const { list, answer, asked, ids } = openList(c);
     await answer((request) => request.respond(page(1, 10, 25)));
     scroll(list, end);
     await answer((request) => request.fail());
     expect(list.status()).toBe('failed');
     expect(ids()).toEqual(range(1, 10));
+    // Offline every request fails at once: asked again at each scroll there, it would be asked without end.
+    scroll(list, end);
+    scroll(list, { ...end, scrollTop: 0 });
+    scroll(list, end);
+    expect(await asked()).toEqual(['1', '2']);
     list.retry();
     await answer((request) => request.respond(page(11, 20, 25)));
     expect(await asked()).toEqual(['1', '2', '2']);

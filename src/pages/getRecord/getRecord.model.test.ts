@@ -50,7 +50,7 @@ describe('fund records: paging', () => {
     expect(asked()).toHaveLength(2);
   });
 
-  it('a short list, always at its end, asks for the next page at the first scroll after each arrival', async () => {
+  it('a short list, always at its end, asks for the next page at the first scroll after each arrival; a lost one at the retry', async () => {
     const model = createFundRecordsModel(t.ctx);
     model.load();
     model.onScroll(bottom); // while page 1 is on its way
@@ -60,6 +60,8 @@ describe('fund records: paging', () => {
     t.http.pending[0].fail();
     await vi.advanceTimersByTimeAsync(0);
     model.onScroll(bottom);
+    expect(asked().map((query) => query.pageNo)).toEqual(['1', '2']);
+    model.retry();
     expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2']);
   });
 
@@ -70,10 +72,10 @@ describe('fund records: paging', () => {
     expect(model.state.status).toBe('loaded');
     model.reachBottom();
     await answer({ success: false, code: 500, message: '服务器开小差了' });
-    model.reachBottom();
+    model.retry();
     t.http.pending[0].fail();
     await vi.advanceTimersByTimeAsync(0);
-    model.reachBottom();
+    model.retry();
     await answer({ success: true, result: { records: [{ id: 7 }, null, 'x'] } });
     expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2', '2']);
     expect(model.state.list).toEqual([{ id: 7 }]);

@@ -96,8 +96,8 @@ describe('paging', () => {
   it.each([
     ['lost', (t: ReturnType<typeof createMessages>['t']) => t.http.fail(paths.list, { once: true })],
     ['refused', (t: ReturnType<typeof createMessages>['t']) => t.http.replyOnce(paths.list, { success: false, message: '查询失败' })],
-  ])('a %s page is asked for again at the next scroll, skipping none of its notices', async (_label, miss) => {
-    const { t, model, pages, ids } = createMessages();
+  ])('a %s page is asked for again at the retry, skipping none of its notices, and not at scrolls to the end', async (_label, miss) => {
+    const { t, model, pages, ids, toasts } = createMessages();
     t.http.reply(paths.list, pagedServer(25));
     model.show();
     await flush();
@@ -105,6 +105,8 @@ describe('paging', () => {
     model.reachBottom();
     await flush();
     model.reachBottom();
+    expect(toasts()).toEqual([]);
+    model.retry();
     await flush();
     expect(pages().map(([, pageNo]) => pageNo)).toEqual(['1', '2', '2']);
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

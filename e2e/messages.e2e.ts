@@ -66,9 +66,33 @@ describe('messages', () => {
     const list = page.locator('[data-test="message-list"]');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.count()).toBe(12);
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    // One jump to the new end, as the End key makes it: the list watches its end again once a page came.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await toast(page, '没有更多通知了').waitFor();
+    expect(await rows.count()).toBe(12);
+    await page.context().close();
+  });
+
+  it('says there are no more on a short tab and on an empty one, which shows its empty text', async () => {
+    const page = await signedIn('13800000003', '#/pages/message/message');
+    const rows = page.locator('[data-test="message-row"]');
+    await expect.poll(() => rows.count()).toBe(2);
+    const list = page.locator('[data-test="message-list"]');
+    // The two notices fit on the screen; the list still scrolls, by a pixel, so that a swipe reaches its end.
+    expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+    const noMore = toast(page, '没有更多通知了');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await noMore.waitFor();
+    await noMore.waitFor({ state: 'hidden' });
+
+    await page.locator('[data-test="message-tab"]', { hasText: '交易通知' }).click();
+    await page.getByText('暂无交易通知').waitFor();
+    expect(await rows.count()).toBe(0);
+    await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
+    await h().screenshot(page, 'messages-empty-tab');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await noMore.waitFor();
+    expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 });

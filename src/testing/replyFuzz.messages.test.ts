@@ -7,7 +7,7 @@ import { createOpinionModel, type OpinionField } from '../pages/opinion/opinion.
 import { createMyInsureModel } from '../pages/myInsure/myInsure.model';
 import { createContractModel } from '../pages/contract/contract.model';
 import { field, list, orderRecord, page, shaped, wrongValue } from './hostileReplies';
-import { overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 import { fieldText } from '../request/reply';
 
 const one = fc.constantFrom;
@@ -45,6 +45,7 @@ describe('hostile, missing and late replies', () => {
         tab: (model, arg) => model.chooseTab(arg % 2 === 0 ? 1 : 2),
         reachBottom: (model) => model.reachBottom(),
         scroll: (model, arg) => model.onScroll({ scrollTop: arg * 100, clientHeight: 600, scrollHeight: 1000 }),
+        retry: (model) => model.retry(),
         read: (model, arg) => {
           const message = pick(model.state.list, arg);
           if (message) model.read(message);
@@ -54,8 +55,10 @@ describe('hostile, missing and late replies', () => {
       },
       render(model) {
         model.state.list.forEach((message) => void [fieldText(message.id), fieldText(message.title), fieldText(message.content), isUnread(message), message.icon]);
+        void [model.state.status, model.emptyText];
         overlayState(model.overlay);
       },
+      settled: (model) => listAnswered(model.state.status),
     }));
 
   it('the agreement list survives them', () =>
@@ -129,8 +132,10 @@ describe('hostile, missing and late replies', () => {
           const policy = pick(model.cards, arg);
           if (policy) model.download(policy);
         },
+        retry: (model) => model.retry(),
       },
       render: (model) => model.cards.forEach((policy) => void [policy.createTime, policy.dzpzTime, policy.address].map(fieldText)),
+      settled: (model) => listAnswered(model.state.status),
     }));
 
   it('the contract screen survives them', () =>
@@ -144,7 +149,9 @@ describe('hostile, missing and late replies', () => {
           const order = pick(model.state.orders, arg);
           if (order) model.download(order);
         },
+        retry: (model) => model.retry(),
       },
       render: (model) => model.state.orders.forEach((order) => void [order.publishTime, order.jobType_dictText, order.addrName].map(fieldText)),
+      settled: (model) => listAnswered(model.state.status),
     }));
 });

@@ -9,7 +9,7 @@ import { createBondModel } from '../pages/bond/bond.model';
 import { createAlipayModel } from '../pages/bond/alipay.model';
 import { createTestContext } from './context';
 import { anyBody, envelope, field, flush, list, shaped, wrongValue } from './hostileReplies';
-import { beginRun, noRejectionLeft, overlayState, server, shapesOf, survives } from './survives';
+import { beginRun, listAnswered, noRejectionLeft, overlayState, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 const bondRecord = shaped({
@@ -63,10 +63,12 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
         show: (model) => model.show?.(),
         pay: (model) => model.pay(),
         refund: (model) => model.refund(),
+        retry: (model) => model.retryRecords(),
       },
       render(model) {
-        void [model.bondText, model.state.records.map(bondRowLabels)];
+        void [model.bondText, model.state.records.map(bondRowLabels), model.state.recordsStatus];
       },
+      settled: (model) => listAnswered(model.state.recordsStatus),
     }));
 
   it('the bond payment survives them', () =>

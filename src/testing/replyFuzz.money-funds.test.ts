@@ -8,7 +8,7 @@ import { fundRow } from '../pages/getRecord/fundRow';
 import { createWithdrawalRecordsModel } from '../pages/takeRecord/takeRecord.model';
 import { createBindingCardModel } from '../pages/binding_card/binding_card.model';
 import { endpointPath, list, page, shaped, wrongValue } from './hostileReplies';
-import { server, shapesOf, survives } from './survives';
+import { listAnswered, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 
@@ -99,8 +99,13 @@ describe('hostile, missing and late replies: the money screens', () => {
           model.onScroll({ scrollTop: arg * 100, clientHeight: 600, scrollHeight: 1000 });
           oneInFlight(t, 'getShouYiRecord');
         },
+        retry: (model, _arg, t) => {
+          model.retry();
+          oneInFlight(t, 'getShouYiRecord');
+        },
       },
-      render: (model) => model.state.list.forEach((record, index) => void [index + ':' + String(record.id), fundRow(record)]),
+      render: (model) => model.state.list.forEach((record, index) => void [index + ':' + String(record.id), fundRow(record), model.state.status]),
+      settled: (model) => listAnswered(model.state.status),
     }));
 
   it('the withdrawal records survive them', () =>

@@ -7,7 +7,7 @@ import { createCheckPriceModel } from '../pages/check_price/check_price.model';
 import { createMyServeModel } from '../pages/my_serve/my_serve.model';
 import { chosenText, moneyText, offerActions, salesText } from '../pages/my_serve/offerCard';
 import { field, list, page, shaped, wrongValue } from './hostileReplies';
-import { overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 
@@ -152,6 +152,7 @@ describe('hostile, missing and late replies on the offer screens', () => {
         tab: (model, arg) => model.chooseTab(arg % 2),
         scroll: (model, arg) => model.onScroll({ scrollTop: arg * 100, clientHeight: 600, scrollHeight: 1700 }),
         reachBottom: (model) => model.reachBottom(),
+        retry: (model) => model.retry(),
         takeDown: (model, arg) => {
           const offer = model.state.list[arg % Math.max(model.state.list.length, 1)];
           if (offer) model.takeDown(offer);
@@ -174,6 +175,8 @@ describe('hostile, missing and late replies on the offer screens', () => {
         for (const offer of model.state.list) {
           void [chosenText(offer), salesText(offer), moneyText(offer), offerActions(model.state.selectTab, offer.status), offer.img];
         }
+        void model.state.status;
       },
+      settled: (model) => listAnswered(model.state.status),
     }));
 });

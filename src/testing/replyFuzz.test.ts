@@ -16,7 +16,7 @@ import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
 import { createOrderInfoModel } from '../pages/order_info/order_info.model';
 import { daohangList } from '../pages/order_info/mapApps';
 import { accountRecord, afterSalesRecord, field, orderRecord, orderRecordWith, page, wrongValue } from './hostileReplies';
-import { overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 
 describe('hostile, missing and late replies', () => {
   it('login_other survives them', () =>
@@ -105,6 +105,7 @@ describe('hostile, missing and late replies', () => {
         show: (model) => model.show?.(),
         reachBottom: (model) => model.reachBottom(),
         scroll: (model, arg) => model.onScroll({ scrollTop: arg * 100, clientHeight: 600, scrollHeight: 1000 }),
+        retry: (model) => model.retry(),
         grab: (model, arg) => model.grab(model.state.list[arg % Math.max(model.state.list.length, 1)] ?? { id: arg }),
         setOut: (model) => model.setOut(),
         openDrawer: (model) => model.openDrawer(),
@@ -117,12 +118,13 @@ describe('hostile, missing and late replies', () => {
         position: (_model, arg, t) => t.platform.position.set(arg % 2 === 0 ? null : defaultFakePosition),
       },
       render(model) {
-        void JSON.stringify(model.drawer);
+        void [JSON.stringify(model.drawer), model.state.status];
         model.state.list.forEach((order, index) => {
           void [index + ':' + String(order.id), hallCardLines(order, order.timeType), cardMapContent(order)];
         });
         overlayState(model.overlay);
       },
+      settled: (model) => listAnswered(model.state.status),
     }));
 
   it('the order list survives them', () =>
@@ -146,9 +148,11 @@ describe('hostile, missing and late replies', () => {
         xieyi: (model) => model.seeXieyi(6),
         closeAgreement: (model) => model.overlay.closeAgreement(),
         show: (model) => model.show(),
+        retry: (model) => model.retry(),
       },
       render(model) {
         const kind = model.tab.card;
+        void model.state.status;
         model.state.tableData.forEach((record, index) => {
           void String(record.id ?? index);
           if (kind === 'zhipai') {
@@ -161,6 +165,7 @@ describe('hostile, missing and late replies', () => {
         });
         overlayState(model.overlay);
       },
+      settled: (model) => listAnswered(model.state.status),
     }));
 
   it('the order detail survives them, in both forms', () =>

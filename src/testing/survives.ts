@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, expect, vi } from 'vitest';
 import type { Query, ScreenModel } from '../app/screen';
+import type { ListStatus } from '../app/pagedList';
 import type { EndpointName } from '../request/api';
 import { loginRoute } from '../request/http';
 import type { OverlayModel } from '../components/orderStatusWindow/types';
@@ -53,6 +54,8 @@ export interface ScreenCase<M extends ScreenModel> {
   ops: Record<string, (model: M, arg: number, t: TestContext) => void>;
   /** Reads what the view reads. */
   render(model: M): void;
+  /** Checked once every reply is in, the screen still open: no list left waiting for a reply, say. */
+  settled?(model: M): void;
 }
 
 const unhandled = trackUnhandledRejections();
@@ -104,6 +107,7 @@ export interface RunEnd<M extends ScreenModel> {
   /** Leave the screen while its replies may still be on the way. */
   closeFirst: boolean;
   render(model: M): void;
+  settled?(model: M): void;
   overlay?: OverlayModel;
   /** Timers that may outlive the screen by design (the SMS countdown), counted once it has closed. */
   timersLeft?(): number;
@@ -120,6 +124,7 @@ export async function endsClean<M extends ScreenModel>(end: RunEnd<M>): Promise<
   if (!end.closeFirst) {
     await replies.drain();
     end.render(model);
+    end.settled?.(model);
     expect(loading.at(-1) ?? 'end').toBe('end');
     if (end.overlay) expect(end.overlay.state.loading).toBe(false);
   }
@@ -177,6 +182,7 @@ export function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns =
           timersBefore,
           closeFirst,
           render: screen.render,
+          settled: screen.settled,
           overlay: screen.overlay?.(model),
           timersLeft: () => ((screen.sms?.(model)?.state.smsCD ?? 0) > 0 ? 1 : 0),
         });
@@ -189,4 +195,7 @@ export function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns =
 }
 
 export const overlayState = (overlay: OverlayModel): void => void JSON.stringify(overlay.state);
+
+/** Once every reply is in, a list shows its rows, its empty text or its failure: it waits for nothing. */
+export const listAnswered = (status: ListStatus): void => expect(status).not.toBe('loading');
 

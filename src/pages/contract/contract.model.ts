@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { createListLoad, type ListStatus } from '../../app/pagedList';
 import type { OrderRecord } from '../../orders/records';
 import { imageUrl } from '../../request/api';
 import { queryString } from '../../request/http';
@@ -12,39 +13,36 @@ const contractPage = { pageNo: 1, pageSize: 9999 };
 export const noContractText = '获取合同失败';
 
 export interface ContractModel extends ScreenModel {
-  /** `settled` once the list request has an answer (or none will come): the empty text waits for it. */
-  readonly state: { orders: OrderRecord[]; settled: boolean };
+  /** The empty text waits for the list's reply; a failure offers a retry. */
+  readonly state: { orders: OrderRecord[]; status: ListStatus };
   load(): void;
   unload(): void;
+  /** "重新加载". */
+  retry(): void;
   download(order: OrderRecord): void;
 }
 
 /** The worker's orders with their contracts, loaded once; a contract opens as a stored file of the server. */
 export function createContractModel(ctx: ScreenContext): ContractModel {
   const { http, api, platform } = ctx;
-  const state = reactive<ContractModel['state']>({ orders: [], settled: false });
-  let closed = false;
+  const state = reactive<ContractModel['state']>({ orders: [], status: 'loading' });
+  // The records are read whatever `success` says; a reply without them fails the list.
+  const list = createListLoad({
+    async fetch() {
+      const body = await http.post(api.getOrderList + queryString(contractPage), { statusArr: contractStatuses }).catch(() => {
+        platform.log.debug('getOrderList: no reply');
+      });
+      return pageRecords(readReply(body).result);
+    },
+    apply: (records) => (state.orders = records),
+    status: (status) => (state.status = status),
+  });
 
   return {
     state,
-    load() {
-      http.post(api.getOrderList + queryString(contractPage), { statusArr: contractStatuses }).then(
-        (body) => {
-          // The records are read whatever `success` says.
-          state.settled = true;
-          const { result } = readReply(body);
-          const records = pageRecords(result);
-          if (!closed && records) state.orders = records;
-        },
-        () => {
-          state.settled = true;
-          platform.log.debug('getOrderList: no reply');
-        },
-      );
-    },
-    unload() {
-      closed = true;
-    },
+    load: list.load,
+    unload: list.close,
+    retry: list.retry,
     download(order) {
       const path = order.contractUrl;
       openDocument(ctx, imageUrl(api, path), noContractText);

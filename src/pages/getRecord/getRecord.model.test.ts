@@ -34,7 +34,7 @@ describe('fund records: paging', () => {
       { pageNo: '2', pageSize: '10' },
     ]);
     expect(model.state.list.map((record) => record.id)).toEqual([1, 2, 3]);
-    expect(model.state.pageNo).toBe(3);
+    expect(model.state.pageNo).toBe(2);
   });
 
   it('never has two page requests in flight: scrolls to the end meanwhile ask for nothing', async () => {
@@ -50,7 +50,7 @@ describe('fund records: paging', () => {
     expect(asked()).toHaveLength(2);
   });
 
-  it('a short list, always at its end, asks for the next page at the first scroll after each arrival', async () => {
+  it('a short list, always at its end, asks for the next page at the first scroll after each arrival; a lost one at the retry', async () => {
     const model = createFundRecordsModel(t.ctx);
     model.load();
     model.onScroll(bottom); // while page 1 is on its way
@@ -60,6 +60,8 @@ describe('fund records: paging', () => {
     t.http.pending[0].fail();
     await vi.advanceTimersByTimeAsync(0);
     model.onScroll(bottom);
+    expect(asked().map((query) => query.pageNo)).toEqual(['1', '2']);
+    model.retry();
     expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2']);
   });
 
@@ -67,17 +69,17 @@ describe('fund records: paging', () => {
     const model = createFundRecordsModel(t.ctx);
     model.load();
     await answer(page());
-    expect(model.state.pageNo).toBe(2);
+    expect(model.state.status).toBe('loaded');
     model.reachBottom();
     await answer({ success: false, code: 500, message: '服务器开小差了' });
-    model.reachBottom();
+    model.retry();
     t.http.pending[0].fail();
     await vi.advanceTimersByTimeAsync(0);
-    model.reachBottom();
+    model.retry();
     await answer({ success: true, result: { records: [{ id: 7 }, null, 'x'] } });
     expect(asked().map((query) => query.pageNo)).toEqual(['1', '2', '2', '2']);
     expect(model.state.list).toEqual([{ id: 7 }]);
-    expect(model.state.pageNo).toBe(3);
+    expect(model.state.pageNo).toBe(2);
     expect(t.platform.feedback.banners).toEqual([]);
   });
 

@@ -1,15 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
+import type { ScrollMetrics } from '../../app/endWatch';
+import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { pageRecords, readReply } from '../../request/reply';
 import type { FundRecord } from './fundRow';
 
-export interface FundRecordsState {
-  /** The records in the order received, pages appended. */
-  list: FundRecord[];
-  /** The page asked for next. */
-  pageNo: number;
-}
+export type FundRecordsState = PagedState<FundRecord>;
 
 export interface FundRecordsModel extends ScreenModel {
   readonly state: FundRecordsState;
@@ -18,51 +14,38 @@ export interface FundRecordsModel extends ScreenModel {
   /** The list scrolled; coming within reach of its end asks for the next page. */
   onScroll(metrics: ScrollMetrics): void;
   reachBottom(): void;
+  /** "重新加载" / "加载失败，点击重试". */
+  retry(): void;
 }
 
 export const pageSize = 10;
 
 /**
- * The fund records, a page at a time. The page number moves on only when a page arrives, so a page
- * request is never sent twice at once: a scroll to the end while one is on its way asks for nothing.
- * The server marks no last page; a page without records adds nothing and the next scroll asks further.
+ * The fund records, a page at a time; a page that did not come is the one asked for next. The server marks
+ * no last page: a page without records adds nothing and the next scroll asks further.
  */
 export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
   const { http, api, platform } = ctx;
-  const state = reactive<FundRecordsState>({ list: [], pageNo: 1 });
-  let inFlight = false;
-  const endWatch = createEndWatch(ctx.route, () => requestPage());
-  let closed = false;
-
-  function requestPage(): void {
-    if (inFlight || closed) return;
-    inFlight = true;
-    http
-      .get(api.getShouYiRecord, { pageNo: state.pageNo, pageSize })
-      .then(
-        (body) => {
-          const reply = readReply(body);
-          if (closed || !reply.success) return;
-          const records = pageRecords(reply.result) as FundRecord[] | null;
-          state.pageNo += 1;
-          if (records) state.list.push(...records);
-        },
-        () => platform.log.debug('getShouYiRecord: no reply'),
-      )
-      .finally(() => {
-        inFlight = false;
-        // A list still at its end (a short one, or a page that brought nothing) asks again at the next scroll.
-        endWatch.reset();
+  const state = reactive<FundRecordsState>({ list: [], pageNo: 1, total: 0, status: 'loading' });
+  const pages = createPagedList(state, {
+    route: ctx.route,
+    async fetchPage(pageNo): Promise<Page<FundRecord> | null> {
+      const body = await http.get(api.getShouYiRecord, { pageNo, pageSize }).catch(() => {
+        platform.log.debug('getShouYiRecord: no reply');
       });
-  }
+      const reply = readReply(body);
+      const records = reply.success ? (pageRecords(reply.result) as FundRecord[] | null) : null;
+      return records && { records, total: null };
+    },
+    hasMore: () => true,
+  });
 
   return {
     state,
-    load: requestPage,
-    unload() {
-      closed = true;
-    },
-    onScroll: endWatch.onScroll,
-    reachBottom: requestPage,
+    load: pages.reload,
+    unload: pages.close,
+    onScroll: pages.onScroll,
+    reachBottom: pages.reachBottom,
+    retry: pages.retry,
   };
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel, Query } from '../../app/screen';
+import { createListLoad, type ListStatus } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
 import { fieldText, readReply } from '../../request/reply';
@@ -20,6 +21,8 @@ export interface InsureState {
   /** Null until the first successful `getUserInfo` reply. */
   account: AccountRecord | null;
   records: BondRecord[];
+  /** The history's request: its empty text waits for the reply, a failure offers a retry. */
+  recordsStatus: ListStatus;
 }
 
 export interface InsureModel extends ScreenModel {
@@ -30,24 +33,25 @@ export interface InsureModel extends ScreenModel {
   pay(): void;
   /** "退还". */
   refund(): void;
+  /** "重新加载" of the history. */
+  retryRecords(): void;
 }
 
 /** The bond overview `pages/insure/insure`: the bond paid, its history, payment and refund. */
 export function createInsureModel(ctx: ScreenContext): InsureModel {
   const { http, api, nav, platform, session } = ctx;
-  const state = reactive<InsureState>({ firstAuthentication: false, account: null, records: [] });
+  const state = reactive<InsureState>({ firstAuthentication: false, account: null, records: [], recordsStatus: 'loading' });
   let unloaded = false;
   let refunding = false;
+  // The history is read whatever `success` says; a reply without records leaves it as it was, failed.
+  const history = createListLoad({
+    fetch: async () => bondRecordsOf(readReply(await http.post(api.getBondList, {}).catch(() => undefined)).result),
+    apply: (records) => (state.records = records),
+    status: (status) => (state.recordsStatus = status),
+  });
 
   function reload(): void {
-    // The history is read whatever `success` says; a reply without records leaves it as it was.
-    http.post(api.getBondList, {}).then(
-      (body) => {
-        const records = bondRecordsOf(readReply(body).result);
-        if (records && !unloaded) state.records = records;
-      },
-      () => undefined,
-    );
+    history.load();
     fetchUserInfo(ctx).then((account) => {
       if (account && !unloaded) state.account = account;
     });
@@ -79,6 +83,7 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
     show: reload,
     unload() {
       unloaded = true;
+      history.close();
     },
     pay() {
       const userId = fieldText(storedAccount(session).id);
@@ -93,5 +98,6 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
         .catch(() => undefined)
         .finally(() => (refunding = false));
     },
+    retryRecords: history.retry,
   };
 }

@@ -63,6 +63,19 @@ describe('paging', () => {
     expect(toasts()).toEqual([noMoreText]);
   });
 
+  it('an empty tab shows its own empty text once its reply is in', async () => {
+    const { t, model } = createMessages();
+    t.http.reply(paths.list, pagedServer(0));
+    model.show();
+    model.chooseTab(2);
+    expect(model.state.status).toBe('loading');
+    await flush();
+    expect([model.state.status, model.emptyText]).toEqual(['loaded', '暂无交易通知']);
+    model.chooseTab(1);
+    await flush();
+    expect(model.emptyText).toBe('暂无官方通知');
+  });
+
   it('asks for one page at a time: the end reached again while a page is coming sends nothing', async () => {
     const { t, model, pages, toasts } = createMessages();
     t.http.reply(paths.list, pagedServer(25));
@@ -83,8 +96,8 @@ describe('paging', () => {
   it.each([
     ['lost', (t: ReturnType<typeof createMessages>['t']) => t.http.fail(paths.list, { once: true })],
     ['refused', (t: ReturnType<typeof createMessages>['t']) => t.http.replyOnce(paths.list, { success: false, message: '查询失败' })],
-  ])('a %s page is asked for again at the next scroll, skipping none of its notices', async (_label, miss) => {
-    const { t, model, pages, ids } = createMessages();
+  ])('a %s page is asked for again at the retry, skipping none of its notices, and not at scrolls to the end', async (_label, miss) => {
+    const { t, model, pages, ids, toasts } = createMessages();
     t.http.reply(paths.list, pagedServer(25));
     model.show();
     await flush();
@@ -92,21 +105,26 @@ describe('paging', () => {
     model.reachBottom();
     await flush();
     model.reachBottom();
+    expect(toasts()).toEqual([]);
+    model.retry();
     await flush();
     expect(pages().map(([, pageNo]) => pageNo)).toEqual(['1', '2', '2']);
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
-  it('a scroll counts once per arrival at the end', async () => {
-    const { t, model, pages } = createMessages();
-    t.http.reply(paths.list, pagedServer(25));
+  it('says there are no more once per arrival at the end, not at every scroll there', async () => {
+    const { t, model, pages, toasts } = createMessages();
+    t.http.reply(paths.list, pagedServer(10));
     model.show();
     await flush();
     const end = { scrollTop: 400, clientHeight: 600, scrollHeight: 1000 };
     model.onScroll(end);
-    await flush();
     model.onScroll({ ...end, scrollTop: 420 });
-    expect(pages()).toHaveLength(2);
+    expect(toasts()).toEqual([noMoreText]);
+    model.onScroll({ ...end, scrollTop: 0 });
+    model.onScroll(end);
+    expect(toasts()).toEqual([noMoreText, noMoreText]);
+    expect(pages()).toHaveLength(1);
   });
 });
 

@@ -41,14 +41,14 @@ describe('insurance policies', () => {
     ]);
   });
 
-  it('shows its empty text only once the request has an answer, or has none coming', async () => {
+  it('waits for the answer before its empty text, and a lost request is a failure, not an empty list', async () => {
     const { t, model } = createInsure('13900000000');
     t.http.hold(paths.policies);
     model.load();
-    expect(model.state.settled).toBe(false);
+    expect(model.state.status).toBe('loading');
     t.http.pending[0].fail();
     await flush();
-    expect(model.state.settled).toBe(true);
+    expect(model.state.status).toBe('failed');
   });
 
   it.each([[undefined], [''], ['13900000000']])('without policies, account phone %j has no card', async (phone) => {

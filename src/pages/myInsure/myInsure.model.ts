@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
+import { createListLoad, type ListStatus } from '../../app/pagedList';
 import { pageRecords, readReply } from '../../request/reply';
 import { storedAccount } from '../../session/account';
 import { openDocument } from '../../components/documentCard/documentLink';
@@ -22,19 +23,21 @@ const policyPage = { pageNo: 1, pageSize: 99999 };
 export const noPdfText = '获取保险pdf失败';
 
 export interface MyInsureModel extends ScreenModel {
-  /** `settled` once the list request has an answer (or none will come): the empty text waits for it. */
-  readonly state: { policies: PolicyRecord[]; demoAccount: boolean; settled: boolean };
+  /** The empty text waits for the list's reply; a failure offers a retry. */
+  readonly state: { policies: PolicyRecord[]; demoAccount: boolean; status: ListStatus };
   /** The fetched policies, then the demonstration account's sample. */
   readonly cards: PolicyRecord[];
   load(): void;
   unload(): void;
+  /** "重新加载". */
+  retry(): void;
   download(policy: PolicyRecord): void;
 }
 
 /** The worker's insurance policies, loaded once; each opens its PDF as the server gives it. */
 export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
   const { http, api, session, settings, platform } = ctx;
-  const state = reactive<MyInsureModel['state']>({ policies: [], demoAccount: false, settled: false });
+  const state = reactive<MyInsureModel['state']>({ policies: [], demoAccount: false, status: 'loading' });
   const samplePolicy: PolicyRecord = {
     id: 'demo',
     createTime: '2024-08-08 15:49:56',
@@ -42,7 +45,17 @@ export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
     address: settings.demoPolicyAddress,
     dzpzUrl: settings.demoPolicyPdfUrl,
   };
-  let closed = false;
+  const list = createListLoad({
+    async fetch() {
+      const body = await http.get(api.baoxianList, policyPage).catch(() => {
+        platform.log.debug('baoxianList: no reply');
+      });
+      const reply = readReply(body);
+      return reply.success ? pageRecords(reply.result) : null;
+    },
+    apply: (records) => (state.policies = records),
+    status: (status) => (state.status = status),
+  });
 
   return {
     state,
@@ -52,22 +65,10 @@ export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
     load() {
       const { phone } = storedAccount(session);
       state.demoAccount = typeof phone === 'string' && phone !== '' && phone === settings.demoPhone;
-      http.get(api.baoxianList, policyPage).then(
-        (body) => {
-          const reply = readReply(body);
-          state.settled = true;
-          const records = pageRecords(reply.result);
-          if (!closed && reply.success && records) state.policies = records;
-        },
-        () => {
-          state.settled = true;
-          platform.log.debug('baoxianList: no reply');
-        },
-      );
+      list.load();
     },
-    unload() {
-      closed = true;
-    },
+    unload: list.close,
+    retry: list.retry,
     download: (policy) => openDocument(ctx, policy.dzpzUrl, noPdfText),
   };
 }

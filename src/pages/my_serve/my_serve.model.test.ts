@@ -77,7 +77,7 @@ describe('the list', () => {
     expect(model.state.list.map((o) => o.id)).toEqual(offers(1, 23).map((o) => o.id));
   });
 
-  it('asks for a lost page again on the next scroll to the end', async () => {
+  it('asks for a lost page again at the retry, not at every scroll to the end', async () => {
     const { t, model, asked, load } = open();
     t.http.replyOnce(list, page(offers(1, 10), 15));
     load();
@@ -88,6 +88,9 @@ describe('the list', () => {
     t.http.reply(list, page(offers(11, 5), 15));
     model.onScroll(above);
     model.onScroll(atEnd);
+    await flush();
+    expect(asked().map((q) => q.pageNo)).toEqual(['1', '2']);
+    model.retry();
     await flush();
     expect(asked().map((q) => q.pageNo)).toEqual(['1', '2', '2']);
     expect(model.state.list).toHaveLength(15);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
-import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
+import type { ScrollMetrics } from '../../app/endWatch';
+import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
 import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
@@ -20,12 +21,8 @@ export const tabs: ReadonlyArray<{ text: string; id: number }> = [
 /** 0 a new offer; 1 list again (submitted for review); 4 take down. */
 export type DialogCode = 0 | 1 | 4;
 
-export interface MyServeState {
+export interface MyServeState extends PagedState<ListedOffer> {
   selectTab: number;
-  /** The last page loaded. */
-  pageNo: number;
-  list: ListedOffer[];
-  total: number;
   dialog: { open: boolean; text: string; code: DialogCode; id: unknown };
   reject: { open: boolean; offer: ListedOffer | null };
 }
@@ -40,6 +37,8 @@ export interface MyServeModel extends ScreenModel {
   /** The list scrolled: near its end, the next page when there is one. */
   onScroll(metrics: ScrollMetrics): void;
   reachBottom(): void;
+  /** "重新加载" / "加载失败，点击重试". */
+  retry(): void;
   takeDown(offer: ListedOffer): void;
   list(offer: ListedOffer): void;
   /** The floating plus button. */
@@ -59,57 +58,31 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
     pageNo: 1,
     list: [],
     total: 0,
+    status: 'loading',
     dialog: { open: false, text: '', code: 0, id: null },
     reject: { open: false, offer: null },
   });
   const standIn = staticUrl('/static/sucai.jpg');
-  // Each fresh load starts a generation; a reply of an older one (another tab, a list since reloaded) is dropped.
-  let generation = 0;
-  let requesting: number | null = null;
-  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let closed = false;
   let shown = false;
-
-  function loadList(fresh: boolean): void {
-    if (fresh) {
-      generation += 1;
-      state.list = [];
-      state.pageNo = 1;
-      endWatch.reset();
-    }
-    const mine = generation;
-    // A page is counted as loaded once it has arrived, so a lost page is asked for again.
-    const pageNo = fresh ? 1 : state.pageNo + 1;
-    requesting = mine;
-    const query = queryString({ pageNo, pageSize, status: state.selectTab });
-    http.get(api.myServeList + query).then(
-      (body) => {
-        if (closed || mine !== generation) return;
-        requesting = null;
-        const reply = readReply(body);
-        if (!reply.success) return;
-        const page = isRecord(reply.result) ? reply.result : {};
-        const records = pageRecords(page) ?? [];
-        state.list.push(...records.map((record) => listedOffer(api, record, standIn)));
-        state.pageNo = pageNo;
-        // Without a usable total, page only as far as what has arrived.
-        state.total = countOf(page.total) ?? state.list.length;
-      },
-      () => {
-        if (mine === generation) requesting = null;
+  // A tab change or a reload drops the replies of pages asked before it (another tab, a list since reloaded).
+  const pages = createPagedList(state, {
+    route: ctx.route,
+    async fetchPage(pageNo): Promise<Page<ListedOffer> | null> {
+      const query = queryString({ pageNo, pageSize, status: state.selectTab });
+      const body = await http.get(api.myServeList + query).catch(() => {
         platform.log.debug('myServeList: no reply');
-      },
-    );
-  }
-
-  function reachBottom(): void {
-    if (requesting === generation || state.total <= state.list.length) return;
-    loadList(false);
-  }
+      });
+      const reply = readReply(body);
+      const records = reply.success ? pageRecords(reply.result) : null;
+      if (!records || !isRecord(reply.result)) return null;
+      return { records: records.map((record) => listedOffer(api, record, standIn)), total: countOf(reply.result.total) };
+    },
+  });
 
   function chooseTab(id: number): void {
     state.selectTab = id;
-    loadList(true);
+    pages.reload();
   }
 
   function openDialog(text: string, code: DialogCode, offer?: ListedOffer): void {
@@ -130,7 +103,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
         notice(ctx, action + '成功', 'success', 2000);
         // A taken-down offer is found under "未上架".
         if (status === 4) state.selectTab = OfferTabId.unlisted;
-        loadList(true);
+        pages.reload();
       },
       () => platform.log.debug('changeServeStatus: no reply'),
     );
@@ -142,7 +115,7 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
     load(query) {
       const type = Number(query.type);
       if (query.type !== undefined && tabs.some((tab) => tab.id === type)) state.selectTab = type;
-      loadList(true);
+      pages.reload();
     },
     show() {
       // Back in view after "修改" without a save: the edit was given up, and a later new offer must not
@@ -152,10 +125,12 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
     },
     unload() {
       closed = true;
+      pages.close();
     },
     chooseTab,
-    onScroll: endWatch.onScroll,
-    reachBottom,
+    onScroll: pages.onScroll,
+    reachBottom: pages.reachBottom,
+    retry: pages.retry,
     takeDown: (offer) => openDialog(statusChangeText, 4, offer),
     list: (offer) => openDialog(statusChangeText, 1, offer),
     newOffer: () => openDialog(newOfferText, 0),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
+import { createListLoad, type ListStatus } from '../../app/pagedList';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import type { AfterSalesRecord, OrderRecord } from '../../orders/records';
 import { queryString } from '../../request/http';
@@ -16,6 +17,8 @@ export interface OrderListState {
   pageNo: number;
   /** Orders on tabs 0 to 3, after-sales cases on tab 4. */
   tableData: Array<OrderRecord | AfterSalesRecord>;
+  /** The selected tab's list request: its empty text waits for the reply, a failure offers a retry. */
+  status: ListStatus;
   /** Null until `getUserInfo` answers. */
   userInfo: AccountRecord | null;
 }
@@ -31,6 +34,8 @@ export interface OrderListModel extends ScreenModel {
   unload(): void;
   /** A tab tapped, also the one already selected: emptied and loaded again. */
   chooseTab(id: number): void;
+  /** "重新加载": the selected tab's list again. */
+  retry(): void;
   /** "查看详情" / "继续服务" of the route-style cards. */
   openDetail(record: OrderRecord | AfterSalesRecord): void;
   /** A card's `xieyi`, passed on as the global event. */
@@ -42,34 +47,33 @@ export const listPage = { pageNo: 1, pageSize: 10 };
 /** The worker's own orders in five tabs by status, each tab with its own card kind. */
 export function createOrderListModel(ctx: ScreenContext): OrderListModel {
   const { http, api, nav, events, platform } = ctx;
-  const state = reactive<OrderListState>({ selectTab: 0, pageNo: 1, tableData: [], userInfo: null });
+  const state = reactive<OrderListState>({ selectTab: 0, pageNo: 1, tableData: [], status: 'loading', userInfo: null });
   const overlay = createOverlay(ctx);
   const zhipai = createZhipai(nav, () => state.userInfo);
-  // Replies may arrive in any order; only the latest request's records are shown.
-  let latestList = 0;
   let closed = false;
 
   const selected = (): OrderTab => tab_menu.find((tab) => tab.id === state.selectTab) ?? tab_menu[0];
 
-  function loadList(): void {
-    const mine = ++latestList;
-    const { endpoint, body } = listRequest(selected());
-    http.post(api[endpoint] + queryString({ pageNo: state.pageNo, pageSize: listPage.pageSize }), body).then(
-      (reply) => {
-        if (closed || mine !== latestList) return;
-        // Each entry becomes a card whose fields the view reads: an entry that is no record would break the list.
-        const records = pageRecords(readReply(reply).result);
-        if (records) state.tableData.push(...records);
-      },
-      () => platform.log.debug(endpoint + ': no reply'),
-    );
-  }
+  // Replies may arrive in any order; only the latest request's records are shown. The records are read
+  // whatever `success` says; a reply without them fails the list.
+  const list = createListLoad({
+    async fetch() {
+      const { endpoint, body } = listRequest(selected());
+      const reply = await http.post(api[endpoint] + queryString({ pageNo: state.pageNo, pageSize: listPage.pageSize }), body).catch(() => {
+        platform.log.debug(endpoint + ': no reply');
+      });
+      // Each entry becomes a card whose fields the view reads: an entry that is no record would break the list.
+      return pageRecords(readReply(reply).result);
+    },
+    apply: (records) => state.tableData.push(...records),
+    status: (status) => (state.status = status),
+  });
 
   function chooseTab(id: number): void {
     state.selectTab = id;
     state.pageNo = listPage.pageNo;
     state.tableData = [];
-    loadList();
+    list.load();
   }
 
   return {
@@ -89,9 +93,11 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
     show: () => overlay.show(),
     unload() {
       closed = true;
+      list.close();
       overlay.dispose();
     },
     chooseTab,
+    retry: list.retry,
     openDetail: (record) => nav.push(detailLink(selected().card, record)),
     seeXieyi: (pageType) => events.emit('seeXieyi', pageType),
   };

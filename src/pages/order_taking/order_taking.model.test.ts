@@ -94,19 +94,21 @@ describe('loading the hall', () => {
     expect(t.platform.feedback.banners).toEqual([]);
   });
 
-  it('requests the page fixed at each load\'s start when the bottom is reached again during a load', async () => {
-    const { model, pages, t } = await openHall({ total: 23 });
-    t.http.hold(paths.list);
+  it('asks for one page at a time: the bottom reached again during a load sends nothing, and pages on once it came', async () => {
+    const { model, pages, ids, t } = await openHall({ total: 23 });
+    t.http.hold(paths.list, { once: true });
     model.reachBottom();
+    await flush();
+    model.reachBottom();
+    await flush();
+    expect(pages()).toEqual([1, 2]);
+    const second = t.http.pending.find((request) => request.path === paths.list)!;
+    second.respond(hallPages(23)(second));
     await flush();
     model.reachBottom();
     await flush();
     expect(pages()).toEqual([1, 2, 3]);
-    const [second, third] = t.http.pending.filter((request) => request.path === paths.list);
-    third.respond(hallPages(23)(third));
-    second.respond(hallPages(23)(second));
-    await flush();
-    expect(model.state.list).toHaveLength(23);
+    expect(ids()).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
   });
 
   it('reaching the end of the scrolled list loads once per arrival at the end', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { createEndWatch, type ScrollMetrics } from '../../app/endWatch';
+import type { ScrollMetrics } from '../../app/endWatch';
+import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { queryString } from '../../request/http';
@@ -21,13 +22,8 @@ export const insuranceAgreement = 6;
 export const noPositionMessage = '您尚未开启“定位权限”，请手动前往设置开启定位权限。';
 export const activeOrderMessage = '您有正在服务中的订单，请服务完成后再接单';
 
-export interface OrderTakingState {
-  /** Open orders in the order received, pages appended. */
-  list: OrderRecord[];
-  /** The last page asked for. */
-  pageNo: number;
-  /** `total` of the last non-empty page. */
-  total: number;
+/** Open orders in the order received, pages appended; `total` is that of the last non-empty page. */
+export interface OrderTakingState extends PagedState<OrderRecord> {
   account: AccountRecord;
   /** The work switch: shown only, never stored or sent. */
   working: boolean;
@@ -53,6 +49,8 @@ export interface OrderTakingModel extends ScreenModel {
   /** The list scrolled; reaching its end loads the next page. */
   onScroll(metrics: ScrollMetrics): void;
   reachBottom(): void;
+  /** "重新加载" / "加载失败，点击重试": the page that failed, from the position switch on. */
+  retry(): void;
   /** "抢单" of a card. */
   grab(order: OrderRecord): void;
   /** "好的" of the grabbed dialog. */
@@ -68,6 +66,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     list: [],
     pageNo: 1,
     total: 0,
+    status: 'loading',
     account: {},
     working: true,
     grabbedId: null,
@@ -79,64 +78,51 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   });
   const overlay = createOverlay(ctx);
   const gate = createGateDialog(nav);
-  // A replacing load makes every load begun before it stale: its reply must not land on the fresh page 1.
-  let generation = 0;
   let unloaded = false;
-  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let settingOut = false;
 
-  async function loadPage(replace: boolean): Promise<void> {
-    if (replace) {
-      generation += 1;
-      state.pageNo = 1;
-      state.list = [];
-      // Until page 1 arrives there is nothing to page: the emptied list reads as scrolled to its end.
-      state.total = 0;
-      endWatch.reset();
-    }
-    const started = generation;
-    const pageNo = state.pageNo;
-    const stale = (): boolean => unloaded || started !== generation;
-
+  /**
+   * The position switch, the position, then the page near it. The switch set gives an empty page; no
+   * position, a refusal or a reply without a list fail the page, to be asked for again.
+   */
+  async function fetchPage(pageNo: number, current: () => boolean): Promise<Page<OrderRecord> | null> {
     const pointPower = readReply(await http.get(api.getFaker));
-    if (stale() || !pointPower.success || isPositionOff(pointPower.result)) return;
+    if (!current() || !pointPower.success) return null;
+    if (isPositionOff(pointPower.result)) return { records: [], total: state.total };
     const position = await platform.position.getCurrent({ geocode: true });
-    if (stale()) return;
+    if (!current()) return null;
     if (!position) {
       void platform.feedback.modal({ title: '提示', content: noPositionMessage, showCancel: false });
-      return;
+      return null;
     }
     const reply = readReply(
       await http.post(api.getTakingList + queryString({ pageNo, pageSize }), {
-      isworktype: 0,
-      longitude: position.longitude,
+        isworktype: 0,
+        longitude: position.longitude,
         latitude: position.latitude,
       }),
     );
-    if (stale()) return;
+    if (!current()) return null;
     if (!reply.success) {
       if (reply.message) notice(ctx, reply.message, 'danger', 2000);
-      return;
+      return null;
     }
-    const page = isRecord(reply.result) ? reply.result : {};
-    const records = pageRecords(page) ?? [];
+    const records = pageRecords(reply.result) as OrderRecord[] | null;
+    if (!records) return null;
     if (records.length === 0) {
       notice(ctx, '没有更多的订单啦', 'success', 2000);
-      return;
+      // An empty page leaves the total of the last page that had orders.
+      return { records, total: state.total };
     }
-    state.list.push(...(records as OrderRecord[]));
     // Without a usable total, page only as far as what has arrived.
-    state.total = countOf(page.total) ?? state.list.length;
+    return { records, total: isRecord(reply.result) ? countOf(reply.result.total) : null };
   }
 
-  // A lost request shows nothing: the list stays as it was.
-  const load = (replace: boolean): void => void loadPage(replace).catch(() => undefined);
-
-  function reachBottom(): void {
-    if (state.pageNo * pageSize >= state.total) return;
-    state.pageNo += 1;
-    load(false);
-  }
+  const pages = createPagedList(state, {
+    route: ctx.route,
+    fetchPage,
+    hasMore: () => state.pageNo * pageSize < state.total,
+  });
 
   function grab(order: OrderRecord): void {
     if (!gate.pass(state.account)) return;
@@ -210,7 +196,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     },
     show() {
       overlay.show();
-      load(true);
+      pages.reload();
       fetchUserInfo(ctx).then((account) => {
         if (account && !unloaded) state.account = account;
       });
@@ -219,6 +205,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     },
     unload() {
       unloaded = true;
+      pages.close();
       overlay.dispose();
     },
     toggleWorking() {
@@ -234,8 +221,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     openRewards() {
       platform.feedback.toast('敬请期待');
     },
-    onScroll: endWatch.onScroll,
-    reachBottom,
+    onScroll: pages.onScroll,
+    reachBottom: pages.reachBottom,
+    retry: pages.retry,
     grab,
     setOut,
     openInsuranceNote() {

@@ -83,6 +83,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   let generation = 0;
   let unloaded = false;
   const endWatch = createEndWatch(ctx.route, () => reachBottom());
+  let grabbing = false;
   let settingOut = false;
 
   async function loadPage(replace: boolean): Promise<void> {
@@ -139,6 +140,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   }
 
   function grab(order: OrderRecord): void {
+    // One grab at a time: a second tap while `takingOrder` is on its way would send it again, and while the
+    // grabbed dialog is open a new grab would change the order that "好的" sets out for.
+    if (grabbing || state.grabbedOpen) return;
     if (!gate.pass(state.account)) return;
     if (overlay.state.hasActionOrder) {
       const warning = platform.feedback.modal({ title: '提示', content: activeOrderMessage, showCancel: false });
@@ -148,19 +152,25 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       return;
     }
     const id = order.id ?? null;
-    http.post(api.takingOrder, { id }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (unloaded) return;
-        if (reply.success) {
-          state.grabbedId = id;
-          state.grabbedOpen = true;
-        } else if (reply.message) {
-          notice(ctx, reply.message, 'danger', 3000);
-        }
-      },
-      () => undefined,
-    );
+    grabbing = true;
+    http
+      .post(api.takingOrder, { id })
+      .then(
+        (body) => {
+          const reply = readReply(body);
+          if (unloaded) return;
+          if (reply.success) {
+            state.grabbedId = id;
+            state.grabbedOpen = true;
+          } else if (reply.message) {
+            notice(ctx, reply.message, 'danger', 3000);
+          }
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        grabbing = false;
+      });
   }
 
   async function setOutSteps(id: RecordId | null): Promise<void> {

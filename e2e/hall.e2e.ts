@@ -113,9 +113,11 @@ describe('order hall', () => {
     const order = (await h().control('GET', `/orders/${id}`)) as { status: number; serAddr: string };
     expect(order.status).toBe(4);
     expect(order.serAddr).not.toBe('');
-    // On the way: the detail map draws the cycling route with its direction arrows.
-    await page.locator('[data-test="detail-map"] .leaflet-overlay-pane path').first().waitFor();
-    expect(await page.locator('[data-test="detail-map"] .leaflet-marker-pane svg').count()).toBeGreaterThan(0);
+    // On the way: the detail map draws the cycling route with its direction arrows, both at once when the route
+    // arrives. (The phone's own position is a path of the map too, and may well come first.)
+    const detailMap = byTest(page, 'detail-map');
+    await detailMap.locator('.leaflet-marker-pane svg').first().waitFor();
+    expect(await detailMap.locator('.leaflet-overlay-pane path[stroke="#107de3"]').count()).toBe(1);
     await h().screenshot(page, 'hall-set-out-detail');
     // One detail screen was opened: going back shows the hall.
     await page.goBack();

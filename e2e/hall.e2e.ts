@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
@@ -9,6 +9,20 @@ const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
+
+/** The paths of the requests the page sends from now on, in order. */
+function sentPaths(page: Page): () => string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return () => paths;
+}
+
+/** A double tap as a busy phone delivers it: both taps before the page draws again, so no overlay can catch the second. */
+const doubleTap = (target: Locator) =>
+  target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 
 /** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
 async function withoutTiles(context: BrowserContext): Promise<void> {
@@ -23,6 +37,9 @@ async function openHall(phone: string): Promise<Page> {
   // remove the new token when its reply arrives.
   const page = await h().open('', { context, acceptPrivacy: true });
   await h().signIn(page, phone);
+  // The hall's last start-up request: the position report, which follows a position fix of its own. Until it
+  // is answered the loading overlay may come back over the cards and take a tap meant for them.
+  const positionReported = page.waitForResponse((response) => response.url().includes('/account/updateXys'));
   // On the reload the login screen finds the session and opens the hall, as after a real sign-in. (Going to
   // the hall's hash first would open a hall that starts push before the reload, and the prompt would not come.)
   await page.reload();
@@ -30,6 +47,7 @@ async function openHall(phone: string): Promise<Page> {
   // Push starts with the first hall of a phone, and a browser has no notification permission to report.
   await page.getByRole('button', { name: '去设置' }).click();
   await cards(page).first().waitFor();
+  await positionReported;
   // The loading overlay goes once the list, the account and the overlay's own requests have settled.
   await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
   return page;
@@ -80,21 +98,30 @@ describe('order hall', () => {
 
   it('grabs an order, and "好的" sets out and opens its detail screen', async () => {
     const page = await openHall('13800000002');
-    await cards(page).first().getByRole('button', { name: '抢单' }).click();
+    const sent = sentPaths(page);
+    const sentTo = (name: string) => sent().filter((path) => path.endsWith('/orderInfo/' + name));
+    await doubleTap(cards(page).first().getByRole('button', { name: '抢单' }));
     const grabbed = byTest(page, 'grabbed-dialog');
     await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
     await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+    expect(sentTo('takingOrder')).toHaveLength(1);
     await h().screenshot(page, 'hall-grabbed');
-    await grabbed.getByRole('button', { name: '好的' }).click();
+    await doubleTap(grabbed.getByRole('button', { name: '好的' }));
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/order_info\/order_info\?id=\d+$/);
+    expect(sentTo('startSetOut')).toHaveLength(1);
     const id = Number((await hashOf(page)).split('=')[1]);
     const order = (await h().control('GET', `/orders/${id}`)) as { status: number; serAddr: string };
     expect(order.status).toBe(4);
     expect(order.serAddr).not.toBe('');
-    // On the way: the detail map draws the cycling route with its direction arrows.
-    await page.locator('[data-test="detail-map"] .leaflet-overlay-pane path').first().waitFor();
-    expect(await page.locator('[data-test="detail-map"] .leaflet-marker-pane svg').count()).toBeGreaterThan(0);
+    // On the way: the detail map draws the cycling route with its direction arrows, both at once when the route
+    // arrives. (The phone's own position is a path of the map too, and may well come first.)
+    const detailMap = byTest(page, 'detail-map');
+    await detailMap.locator('.leaflet-marker-pane svg').first().waitFor();
+    expect(await detailMap.locator('.leaflet-overlay-pane path[stroke="#107de3"]').count()).toBe(1);
     await h().screenshot(page, 'hall-set-out-detail');
+    // One detail screen was opened: going back shows the hall.
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe(hallHash);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

@@ -136,6 +136,55 @@ describe('industry registration', () => {
     await page.context().close();
   });
 
+  it('closes the certificate overlay at 320 px with "关闭": nothing is registered and the sheet comes back as it was', async () => {
+    const phone = '13900000413';
+    const page = await qualifiedWorker(phone);
+    await page.setViewportSize({ width: 320, height: 568 });
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/worktype/addWorktype')) registrations.push(request.url());
+    });
+    await openScreen(page, industry);
+    await page.getByText('您还未进行行业入驻，快去入驻心仪行业准备接单吧！').waitFor();
+    await addIndustry(page, '维修安装', '电路维修', '80');
+    const overlay = byTest(page, 'certificate-overlay');
+    await overlay.getByText('请上传相关职业证书').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await overlay.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 800, height: 600 }) });
+    await overlay.getByRole('button', { name: '已选图片' }).waitFor();
+    const close = overlay.getByRole('button', { name: '关闭', exact: true });
+    // The whole panel, its close control with it, lies on the narrow screen.
+    const panel = (await overlay.getByRole('dialog').boundingBox())!;
+    expect(panel.x).toBeGreaterThanOrEqual(0);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(320);
+    const box = (await close.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(panel.x + panel.width);
+    await h().screenshot(page, 'industry-certificates-320');
+
+    await close.click();
+    await overlay.waitFor({ state: 'hidden' });
+    const sheet = byTest(page, 'add-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.add-sheet__chip--on').innerText()).toBe('电路维修');
+    expect(await sheet.locator('.add-sheet__category--on').innerText()).toBe('维修安装');
+    expect(await byTest(page, 'wage').inputValue()).toBe('80');
+    await h().screenshot(page, 'industry-certificates-closed-320');
+
+    // Confirmed again, the overlay starts with no pictures; cancelled, the screen is as it was.
+    await byTest(page, 'sheet-confirm').click();
+    await overlay.getByText('请上传相关职业证书').waitFor();
+    expect(await overlay.getByRole('button', { name: '已选图片' }).count()).toBe(0);
+    await close.click();
+    await byTest(page, 'sheet-cancel').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await byTest(page, 'industry-empty').waitFor();
+    expect(registrations).toEqual([]);
+    expect(await accountOf(phone)).toMatchObject({ industryAuth: false });
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('in first-authentication mode shows the steps, "下一步" with an entry, and ends the chain', async () => {
     const phone = '13900000412';
     // The client started at the screen's address: it is the only screen on the stack.

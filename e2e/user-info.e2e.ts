@@ -24,10 +24,10 @@ interface SandboxAccount {
 const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Personal information of a worker who passed real-name authentication and nothing else. */
-async function openUserInfo(query = ''): Promise<Page> {
-  await h().control('POST', '/accounts', { phone, realAuth: true });
+async function openUserInfo(query = '', account: { phone: string } & Record<string, unknown> = { phone }): Promise<Page> {
+  await h().control('POST', '/accounts', { ...account, realAuth: true });
   const page = await h().open('', { acceptPrivacy: true });
-  await h().signIn(page, phone);
+  await h().signIn(page, account.phone);
   // A fresh start at the screen's address with the session stored: the screen opens alone on the stack.
   // (Changing only the hash would leave the entry screen free to open the hall over it.)
   await page.goto('about:blank');
@@ -108,6 +108,39 @@ describe('personal information', () => {
     // The sheet cleared the one-tap coordinates, and the save geocoded the chosen district.
     expect(account.longitude).toEqual(expect.any(Number));
     await h().screenshot(page, 'user-info-saved');
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends the loaded numbers back as numbers, and a field the worker typed in as typed', async () => {
+    // A record with a numeric work age and no work phone: the login phone stands in, as a number.
+    const page = await openUserInfo('', { phone: '13900000301', workAge: 6, workPhone: '' });
+    expect(await page.getByLabel('工龄：').inputValue()).toBe('6');
+    expect(await page.getByLabel('工作电话：').inputValue()).toBe('13900000301');
+    /** The body of the save that "提交申请" sends, once the server has taken it. */
+    const sent = async (): Promise<Record<string, unknown>> => {
+      const answered = page.waitForResponse((r) => r.url().includes('/account/infoUpdate'));
+      await page.getByRole('button', { name: '提交申请' }).click();
+      const response = await answered;
+      expect(await response.json()).toMatchObject({ success: true });
+      return response.request().postDataJSON() as Record<string, unknown>;
+    };
+
+    await page.getByText('一键定位').click();
+    await expect.poll(() => page.getByLabel('工作地址：').inputValue()).not.toBe('');
+    // Focused and left: still no edit.
+    await page.getByLabel('工龄：').focus();
+    await page.getByLabel('工作电话：').focus();
+    await page.getByLabel('工作电话：').blur();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles(workPhoto);
+    await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('擅长水电维修。');
+    expect(await sent()).toMatchObject({ workAge: 6, workPhone: 13900000301, phone: '13900000301', introduce: '擅长水电维修。' });
+
+    await page.getByLabel('工龄：').fill('7');
+    expect(await sent()).toMatchObject({ workAge: '7', workPhone: 13900000301 });
+    expect(await h().account<{ phone: string; workAge: unknown; userAuth: boolean }>('13900000301')).toMatchObject({ workAge: 7, userAuth: true });
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

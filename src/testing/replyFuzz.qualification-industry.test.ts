@@ -82,6 +82,7 @@ describe('hostile, missing and late replies: industry registration and the settl
           void model.uploader.add();
         },
         upload: (model) => void model.uploader.upload(),
+        closeCertificates: (model) => model.closeCertificates(),
         see: (model, arg) => {
           const entry = model.state.list[arg % Math.max(model.state.list.length, 1)];
           if (entry) model.seeCertificates(entry);

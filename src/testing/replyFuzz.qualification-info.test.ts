@@ -84,12 +84,12 @@ describe('hostile, missing and late replies: personal information', () => {
       ops: {
         save: (model) => model.save(),
         saveAgain: (model) => model.save(),
-        fillForm: (model) =>
-          Object.assign(model.state.record, {
-            workLocation: model.state.record.workLocation || '北京市北京市东城区',
-            workPhone: '13912345678',
-            introduce: '你好',
-          }),
+        fillForm: (model) => {
+          if (!model.state.record.workLocation) model.state.record.workLocation = '北京市北京市东城区';
+          model.setField('workPhone', '13912345678');
+          model.setField('introduce', '你好');
+        },
+        typeWorkAge: (model, arg) => model.setField('workAge', ['', '6', '12'][arg % 3]),
         locate: (model) => model.locate(),
         pickAvatar: (model, _arg, t) => {
           t.platform.images.nextPick(['face.png']);

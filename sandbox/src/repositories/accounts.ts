@@ -94,11 +94,13 @@ const PATCHABLE = new Set<string>(
 const FLAGS = ['realAuth', 'userAuth', 'industryAuth', 'bondAuth', 'bankAuth'] as const;
 const INTERNAL = ['pushType', 'registrationId', 'positionLongitude', 'positionLatitude', 'positionTime'] as const;
 
-/** The AccountRecord as the client reads it: flags as booleans, no internal columns. */
+/** The AccountRecord as the client reads it: flags as booleans, no internal columns, no empty work phone. */
 export function toAccountRecord(row: AccountRow): Record<string, unknown> {
   const out: Record<string, unknown> = { ...row };
   for (const internal of INTERNAL) delete out[internal];
   for (const flag of FLAGS) out[flag] = row[flag] === 1;
+  // No work phone: the record has no such field, and the client offers the login phone in its place.
+  if (row.workPhone === '') delete out.workPhone;
   return out;
 }
 

@@ -210,13 +210,57 @@ describe('certificates', () => {
     expect(model.photos.state.open).toBe(false);
   });
 
-  it('the system back leaves the certificate overlay, which has no close control', async () => {
-    const { model } = await openIndustry();
+  it('"关闭" registers nothing and brings back the sheet as "确认" found it; confirming again starts afresh', async () => {
+    const { t, model } = await openIndustry();
+    pick(model, 1, '电路维修', '80');
+    const before = JSON.parse(JSON.stringify(model.state));
+    model.confirm();
+    t.platform.images.nextPick(['a.png']);
+    await model.uploader.add();
+    model.closeCertificates();
+    await flush();
+    expect(JSON.parse(JSON.stringify(model.state))).toEqual(before);
+    expect(t.http.to(paths.add)).toEqual([]);
+    expect(t.platform.uploader.requests).toEqual([]);
+
+    // Confirmed again, the overlay starts with an empty list, and its run registers the industry.
+    t.platform.uploader.reply(upload, { success: true, message: 'certificate/b.jpg' });
+    model.confirm();
+    expect(model.state).toMatchObject({ sheetOpen: false, certificateOpen: true, certificates: [] });
+    t.platform.images.nextPick(['b.png']);
+    await model.uploader.add();
+    await model.uploader.upload();
+    await flush();
+    expect(t.http.to(paths.add).map((request) => request.data)).toEqual([{ money: '80', photo: 'certificate/b.jpg', worktypeId: '20102' }]);
+  });
+
+  it('closed while its upload run is on its way, the overlay registers nothing when the run ends', async () => {
+    const { t, model } = await openIndustry();
+    t.platform.uploader.hold(upload);
+    pick(model, 1, '电路维修', '80');
+    model.confirm();
+    t.platform.images.nextPick(['a.png']);
+    await model.uploader.add();
+    const run = model.uploader.upload();
+    await flush();
+    model.closeCertificates();
+    t.platform.uploader.pending[0].respond({ success: true, message: 'certificate/a.jpg' });
+    await run;
+    await flush();
+    expect(t.http.to(paths.add)).toEqual([]);
+    expect(model.state).toMatchObject({ sheetOpen: true, certificateOpen: false });
+  });
+
+  it('the system back steps out of the certificate overlay like "关闭", then closes the sheet', async () => {
+    const { t, model } = await openIndustry();
     pick(model, 1, '电路维修', '80');
     model.confirm();
     expect(model.onBack?.()).toBe(true);
-    expect(model.state.certificateOpen).toBe(false);
+    expect(model.state).toMatchObject({ certificateOpen: false, sheetOpen: true, money: '80' });
+    expect(model.onBack?.()).toBe(true);
+    expect(model.state.sheetOpen).toBe(false);
     expect(model.onBack?.()).toBe(false);
+    expect(t.http.to(paths.add)).toEqual([]);
   });
 });
 

@@ -50,6 +50,8 @@ export interface IndustryModel extends ScreenModel {
   chooseWorkType(workType: WorkType): void;
   /** "确认" of the add sheet. */
   confirm(): void;
+  /** "关闭" of the certificate overlay: registers nothing and brings back the add sheet as "确认" left it. */
+  closeCertificates(): void;
   /** The eye icon of an entry. */
   seeCertificates(entry: IndustryEntry): void;
   /** The bin icon of an entry. */
@@ -140,6 +142,16 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
     if (reply.success) await loadList();
   }
 
+  // Undoes what "确认" set up for the certificates; the work type and wage chosen stay in the sheet.
+  function closeCertificates(): boolean {
+    if (!state.certificateOpen) return false;
+    state.certificateOpen = false;
+    pending = null;
+    state.certificates = [];
+    state.sheetOpen = true;
+    return true;
+  }
+
   const closeOverlays = (): boolean => {
     const open = state.sheetOpen || state.certificateOpen || state.deleteOpen || photos.state.open;
     state.sheetOpen = false;
@@ -182,8 +194,8 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
       closed = true;
       delays.clear();
     },
-    // The system back closes what lies over the list first; the certificate overlay has no other way out.
-    onBack: closeOverlays,
+    // The system back closes what lies over the list first; from the certificates it steps back like "关闭".
+    onBack: () => closeCertificates() || closeOverlays(),
     openSheet() {
       state.workType = null;
       state.money = '';
@@ -217,6 +229,7 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
         void register(workType, state.money, []);
       }
     },
+    closeCertificates,
     seeCertificates(entry) {
       const paths = certificatePaths(entry);
       if (paths.length > 0) photos.show(paths);

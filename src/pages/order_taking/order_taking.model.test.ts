@@ -276,6 +276,47 @@ describe('grabbing', () => {
   });
 });
 
+describe('one grab at a time', () => {
+  it('a second tap while the grab is on its way sends no second takingOrder', async () => {
+    const { model, t } = await openHall();
+    t.http.hold(paths.taking, { once: true });
+    model.grab(model.state.list[0]);
+    model.grab(model.state.list[0]);
+    model.grab(model.state.list[1]);
+    await flush();
+    expect(t.http.to(paths.taking)).toHaveLength(1);
+    t.http.pending[0].respond({ success: true });
+    await flush();
+    expect(model.state).toMatchObject({ grabbedOpen: true, grabbedId: 1 });
+    // The grabbed dialog lies over the hall: its order is the one "好的" sets out for.
+    model.grab(model.state.list[1]);
+    await flush();
+    expect(t.http.to(paths.taking)).toHaveLength(1);
+  });
+
+  type Held = { respond(body: unknown): void; fail(): void };
+  const refuse = (request: Held) => request.respond({ success: false, message: '订单已被抢' });
+  const lose = (request: Held) => request.fail();
+  it.each([
+    ['refused', refuse, 'the same order again', 0],
+    ['lost', lose, 'the same order again', 0],
+    ['refused', refuse, 'another order', 1],
+    ['lost', lose, 'another order', 1],
+  ])('after a grab that was %s, %s can be grabbed', async (_settled, settle, _next, next) => {
+    const { model, t } = await openHall();
+    t.http.hold(paths.taking, { once: true });
+    model.grab(model.state.list[0]);
+    await flush();
+    settle(t.http.pending[0]);
+    await flush();
+    model.grab(model.state.list[next]);
+    await flush();
+    const id = model.state.list[next].id;
+    expect(t.http.to(paths.taking).map((request) => request.data)).toEqual([{ id: 1 }, { id }]);
+    expect(model.state).toMatchObject({ grabbedOpen: true, grabbedId: id });
+  });
+});
+
 describe('setting out after a grab', () => {
   async function grabbed() {
     const hall = await openHall();
@@ -341,15 +382,24 @@ describe('setting out after a grab', () => {
     expect(t.nav.urls('push')).toEqual([]);
   });
 
-  it('a second tap while the position is being fixed opens one detail screen', async () => {
+  it.each([
+    ['the position is being fixed', (t: World) => t.platform.position.hold(), (t: World) => t.platform.position.release()],
+    ['the address is being looked up', (t: World) => t.http.hold(paths.regeo, { once: true }), (t: World) => t.http.pending[0].respond(regeoOk)],
+    ['startSetOut is on its way', (t: World) => t.http.hold(paths.setOut, { once: true }), (t: World) => t.http.pending[0].respond({ success: true })],
+  ])('a second tap while %s sets out once and opens one detail screen', async (_case, hold, release) => {
     const { model, t } = await grabbed();
-    t.platform.position.hold();
+    hold(t);
     model.setOut();
-    model.setOut();
-    t.platform.position.release();
     await flush();
+    model.setOut();
+    await flush();
+    release(t);
+    await flush();
+    model.setOut();
+    await flush();
+    expect(t.http.to(paths.regeo)).toHaveLength(1);
     expect(t.http.to(paths.setOut)).toHaveLength(1);
-    expect(t.nav.urls('push')).toHaveLength(1);
+    expect(t.nav.urls('push')).toEqual(['/pages/order_info/order_info?id=2']);
   });
 });
 

@@ -79,6 +79,11 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   const overlay = createOverlay(ctx);
   const gate = createGateDialog(nav);
   let unloaded = false;
+<<<<<<< HEAD
+=======
+  const endWatch = createEndWatch(ctx.route, () => reachBottom());
+  let grabbing = false;
+>>>>>>> i16-forms
   let settingOut = false;
 
   /**
@@ -125,6 +130,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   });
 
   function grab(order: OrderRecord): void {
+    // One grab at a time: a second tap while `takingOrder` is on its way would send it again, and while the
+    // grabbed dialog is open a new grab would change the order that "好的" sets out for.
+    if (grabbing || state.grabbedOpen) return;
     if (!gate.pass(state.account)) return;
     if (overlay.state.hasActionOrder) {
       const warning = platform.feedback.modal({ title: '提示', content: activeOrderMessage, showCancel: false });
@@ -134,19 +142,25 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       return;
     }
     const id = order.id ?? null;
-    http.post(api.takingOrder, { id }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (unloaded) return;
-        if (reply.success) {
-          state.grabbedId = id;
-          state.grabbedOpen = true;
-        } else if (reply.message) {
-          notice(ctx, reply.message, 'danger', 3000);
-        }
-      },
-      () => undefined,
-    );
+    grabbing = true;
+    http
+      .post(api.takingOrder, { id })
+      .then(
+        (body) => {
+          const reply = readReply(body);
+          if (unloaded) return;
+          if (reply.success) {
+            state.grabbedId = id;
+            state.grabbedOpen = true;
+          } else if (reply.message) {
+            notice(ctx, reply.message, 'danger', 3000);
+          }
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        grabbing = false;
+      });
   }
 
   async function setOutSteps(id: RecordId | null): Promise<void> {

@@ -222,6 +222,19 @@ describe('saving', () => {
     expect(t.http.to(infoUpdate)).toHaveLength(2);
   });
 
+  it('sends the loaded numbers back as numbers, and a typed field as the worker typed it', async () => {
+    const { workPhone: _none, ...withoutWorkPhone } = worker;
+    const model = await open({ ...withoutWorkPhone, phone: '13800000002', workAge: 6 });
+    await save(model);
+    // The login phone stands in for the work phone as a number.
+    expect(sentRecord()).toMatchObject({ workAge: 6, workPhone: 13800000002, longitude: 120.13, id: 7 });
+
+    model.setField('workAge', '7');
+    model.setField('workPhone', '13912345678');
+    await save(model);
+    expect(sentRecord()).toMatchObject({ workAge: '7', workPhone: '13912345678' });
+  });
+
   it('a second tap while a save is under way starts nothing', async () => {
     const model = await open();
     t.http.hold(infoUpdate);

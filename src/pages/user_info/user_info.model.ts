@@ -34,12 +34,20 @@ export interface UserInfoState {
   saving: boolean;
 }
 
+/** The fields the worker types in. */
+export type TypedField = 'workAge' | 'workPhone' | 'introduce';
+
 export interface UserInfoModel extends ScreenModel {
   readonly state: UserInfoState;
   /** Placed as `area-select`. */
   readonly areaSelect: AreaChooseModel;
   /** The work photos' uploader, over `state.workPhotos`, without its own "点击上传". */
   readonly workPhotoUploader: UpLoadImgModel;
+  /**
+   * The worker typed in a field: its text replaces the loaded value. Nothing else writes a field back, so
+   * a field left alone goes back exactly as loaded (a number stays a number).
+   */
+  setField(field: TypedField, text: string): void;
   pickAvatar(): void;
   /** "一键定位". */
   locate(): void;
@@ -169,6 +177,9 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
       closed = true;
       delays.clear();
       areaSelect.dispose();
+    },
+    setField(field, text) {
+      state.record[field] = text;
     },
     pickAvatar: quietly('pickAvatar', pickAvatar),
     locate: quietly('locate', locate),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context';
-import { bool, object, optional, phone, text } from '../../http/fields';
+import { bool, int, object, optional, phone, text } from '../../http/fields';
 import { formatDateTime } from '../../lib/time';
 import {
   createAccount,
@@ -27,6 +27,10 @@ const accountFlags = object({
   industryAuth: optional(bool()),
   bondAuth: optional(bool()),
   bankAuth: optional(bool()),
+  /** Years of work, stored as a number. */
+  workAge: optional(int({ min: 0, max: 80 })),
+  /** The empty text: no work phone, so the record comes without the field. */
+  workPhone: optional(text({ max: 20 })),
 });
 
 function summary(ctx: SandboxContext, row: AccountRow) {
@@ -51,6 +55,8 @@ export async function accountControl(app: FastifyInstance, ctx: SandboxContext):
       industryAuth: flag(input.industryAuth, account.industryAuth),
       bondAuth: flag(input.bondAuth, account.bondAuth),
       bankAuth: flag(input.bankAuth, account.bankAuth),
+      workAge: input.workAge,
+      workPhone: input.workPhone,
     };
     // Real-name authentication fills the identity; taking it away clears it again.
     if (patch.realAuth === 1 && !account.realname) Object.assign(patch, identityFor(input.phone));

@@ -35,9 +35,23 @@ describe('control API: accounts', () => {
     expect(cleared).toMatchObject({ realAuth: false, realname: '', certId: '' });
   });
 
+  it('sets the work age as a number, and an account without a work phone reads without the field', async () => {
+    const request = { phone: '13900000013', realAuth: true, workAge: 6, workPhone: '' };
+    const created = (await s.post('/__sandbox/accounts', request)).body;
+    expect(created.workAge).toBe(6);
+    expect(created).not.toHaveProperty('workPhone');
+    const token = await s.login('13900000013');
+    const info = (await s.get('/ac/api/service/account/info', { token })).body.result;
+    expect(info).toMatchObject({ phone: '13900000013', workAge: 6 });
+    expect(info).not.toHaveProperty('workPhone');
+    // Left out of a later call, both stay.
+    expect((await s.post('/__sandbox/accounts', { phone: '13900000013' })).body).toMatchObject({ workAge: 6 });
+  });
+
   it.each([
     [{ phone: '123' }, '请输入正确的手机号'],
     [{ phone: '13900000012', realAuth: 'yes' }, '参数 realAuth 格式不正确，应为布尔值'],
+    [{ phone: '13900000012', workAge: 6.5 }, '参数 workAge 格式不正确，应为整数'],
     [[1, 2], '请求体应为 JSON 对象'],
   ])('refuses %j with 400', async (payload, error) => {
     const reply = await s.post('/__sandbox/accounts', payload);

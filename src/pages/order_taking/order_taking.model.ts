@@ -79,11 +79,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   const overlay = createOverlay(ctx);
   const gate = createGateDialog(nav);
   let unloaded = false;
-<<<<<<< HEAD
-=======
-  const endWatch = createEndWatch(ctx.route, () => reachBottom());
   let grabbing = false;
->>>>>>> i16-forms
   let settingOut = false;
 
   /**

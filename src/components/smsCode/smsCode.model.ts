@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
-import { isMobileNumber } from './phoneRule';
+import { isMobileNumber } from '../../session/phoneRule';
 
 /** What the host gives the button, read afresh at each tap. */
 export interface SmsCodeProps {

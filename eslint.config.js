@@ -7,9 +7,16 @@ import globals from 'globals';
 
 // Only the browser adapters (and the app host that joins the page to the navigator) may reach the
 // browser's globals; everything else goes through src/platform so that it runs under Node and the fakes.
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location'].map(
-  (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
-);
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'history',
+  'location',
+].map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }));
 
 // The layers below the screens: they must not reach up into the shell, the shared components or the screens.
 const lowerLayers = ['src/platform', 'src/config', 'src/request', 'src/session'];

@@ -236,8 +236,7 @@ describe('getShouYiRecord', () => {
         const reply = await fresh.get(RECORDS, { token, query: { pageNo: 1, pageSize: 100 } });
         const records: FundRecord[] = reply.body.result.records;
         const sum = (filter: (record: FundRecord) => boolean) =>
-          records.filter(filter).reduce((cents, record) => cents + Math.round(record.price * 100), 0) /
-          100;
+          records.filter(filter).reduce((cents, record) => cents + Math.round(record.price * 100), 0) / 100;
         const account = await accountOf(fresh, token);
         const withdrawn = sum((record) => record.status === 2);
         expect(withdrawn).toBe(account.enchashment);

@@ -64,7 +64,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // A `let` that a callback reads before its one assignment cannot be a const (the read would throw).
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // A loop through runtime imports leaves one side undefined while the other initialises.
+      // A loop through runtime imports leaves one side undefined while the other initialises. Type-only
+      // imports vanish in the build and do not count; packages never import this code, so they are not walked.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': layerRule({ from: higherLayers }),
     },

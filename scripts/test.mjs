@@ -1,5 +1,5 @@
-// npm test: installs what is missing, type-checks and lints, runs the unit tests, builds, runs the end-to-end tests.
-// Stops at the first failing step; ends with the line "N passed, N failed".
+// npm test: installs what is missing, type-checks, lints, checks the formatting, runs the unit tests, builds, runs
+// the end-to-end tests. Stops at the first failing step; ends with the line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -50,6 +50,7 @@ ensureDependencies();
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 step('type-check', npm, ['run', '--silent', 'typecheck']);
 step('lint', npm, ['run', '--silent', 'lint']);
+step('format check', npm, ['run', '--silent', 'format:check']);
 vitest('unit tests', [], 'unit.json');
 step('build', bin('vite'), ['build']);
 vitest('end-to-end tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json');

@@ -1,5 +1,5 @@
 import type { Settings } from './settings';
-import { isMobileNumber } from '../components/smsCode/phoneRule';
+import { isMobileNumber } from '../session/phoneRule';
 
 /** One bad setting: its name (dotted for nested ones) and the text shown on the start-up error screen. */
 export interface SettingProblem {

@@ -5,7 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { SandboxOptions } from '../options';
 
-export interface Reply<T = any> {
+/**
+ * A reply body as parsed: the tests read it field by field and their assertions check its shape. Name the
+ * shape (`get<Envelope<...>>`, a typed helper) where a test hands the values on.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed JSON has no type until a test asserts one
+export type Json = any;
+
+export interface Reply<T = Json> {
   status: number;
   headers: Record<string, unknown>;
   body: T;
@@ -26,8 +33,8 @@ export interface TestSandbox {
   printed: string[];
   /** Moves the sandbox clock on. */
   advance(ms: number): void;
-  get<T = any>(url: string, options?: { token?: string; query?: Record<string, string | number> }): Promise<Reply<T>>;
-  post<T = any>(url: string, body?: unknown, options?: PostOptions): Promise<Reply<T>>;
+  get<T = Json>(url: string, options?: { token?: string; query?: Record<string, string | number> }): Promise<Reply<T>>;
+  post<T = Json>(url: string, body?: unknown, options?: PostOptions): Promise<Reply<T>>;
   /** SMS login of a seeded or created account through the real endpoints; returns its token. */
   login(phone: string): Promise<string>;
   close(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { TestSandbox } from './testApp';
+import type { Json, TestSandbox } from './testApp';
 
 export interface Flags {
   realAuth?: boolean;
@@ -18,7 +18,7 @@ export async function signedInWorker(s: TestSandbox, phone: string, flags: Flags
 }
 
 /** The account record as getUserInfo answers it. */
-export async function accountOf(s: TestSandbox, token: string): Promise<Record<string, any>> {
+export async function accountOf(s: TestSandbox, token: string): Promise<Record<string, Json>> {
   const { body } = await s.get('/ac/api/service/account/info', { token });
   return body.result;
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
 import { codeOf, isRecord, readReply } from '../../request/reply';
-import { isMobileNumber } from './phoneRule';
+import { isMobileNumber } from '../../session/phoneRule';
 
 /** What the host gives the button, read afresh at each tap. */
 export interface SmsCodeProps {

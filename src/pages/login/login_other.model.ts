@@ -5,7 +5,7 @@ import { isSet } from '../../session/store';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
-import { isMobileNumber } from '../../components/smsCode/phoneRule';
+import { isMobileNumber } from '../../session/phoneRule';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
-import { isSignUpNumber } from '../../components/smsCode/phoneRule';
+import { isSignUpNumber } from '../../session/phoneRule';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
 import { loginRoute, withPhone } from './routes';

@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../../session/account';
-import { isMobileNumber } from '../../components/smsCode/phoneRule';
+import { isMobileNumber } from '../../session/phoneRule';
 import { fieldText } from '../../request/reply';
 
 /** The checks of a save, in the order they run; the first that fails names what is missing. */

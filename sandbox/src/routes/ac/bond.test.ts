@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
 import { accountOf, FAILURE, signedInWorker } from '../../testing/workers';
+import type { BondRecordRow } from '../../repositories/bondRecords';
 
 const BASE = '/ac/api/bond/acAccountServiceBond';
 const LIST = `${BASE}/getBondList?pageNo=1&pageSize=9999`;
@@ -8,13 +9,16 @@ const ADD = `${BASE}/addPayBond`;
 const CHECK = `${BASE}/checkPayBond`;
 const REFUND = `${BASE}/getOutBond`;
 
+/** A row of getBondList. */
+type BondRecord = Omit<BondRecordRow, 'accountId'>;
+
 let s: TestSandbox;
 beforeAll(() => {
   s = createTestSandbox();
 });
 afterAll(() => s.close());
 
-async function bondRecords(token: string): Promise<any[]> {
+async function bondRecords(token: string): Promise<BondRecord[]> {
   return (await s.post(LIST, {}, { token })).body.result.records;
 }
 
@@ -35,7 +39,7 @@ describe('getBondList', () => {
     const token = await s.login('13800000002');
     const { body } = await s.post(LIST, {}, { token });
     expect(body.result).toMatchObject({ total: 4, pageNo: 1, pageSize: 9999 });
-    const records: any[] = body.result.records;
+    const records: BondRecord[] = body.result.records;
     const times = records.map((record) => record.createTime);
     expect([...times].sort().reverse()).toEqual(times);
     expect(records[0]).toEqual({

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
+import { createTestSandbox, type Json, type TestSandbox } from '../../testing/testApp';
 import { accountOf, FAILURE, signedInWorker } from '../../testing/workers';
+import type { FundRecordRow } from '../../repositories/fundRecords';
 
 const ACCOUNT = '/ac/api/service/account';
 const BIND = `${ACCOUNT}/bindBank`;
 const DRAW = `${ACCOUNT}/executeDrawCash`;
 const RECORDS = `${ACCOUNT}/listAcAccountServiceTurnover`;
+
+/** A row of listAcAccountServiceTurnover (it also carries `source_dictText`). */
+type FundRecord = Omit<FundRecordRow, 'accountId'>;
 
 let s: TestSandbox;
 beforeAll(() => {
@@ -18,7 +22,7 @@ async function smsCode(phone: string, smsmode: number): Promise<string> {
   return (await s.get(`/__sandbox/sms/${phone}`)).body.code;
 }
 
-function bindingForm(account: Record<string, any>, change: Record<string, unknown> = {}) {
+function bindingForm(account: Record<string, Json>, change: Record<string, unknown> = {}) {
   return {
     bankAcctType: 2,
     bankName: '招商银行',
@@ -211,10 +215,10 @@ describe('getShouYiRecord', () => {
     const second = (await s.get(RECORDS, { token, query: { pageNo: 2, pageSize: 5 } })).body.result;
     expect(first.records).toHaveLength(5);
     expect(second.records.length).toBe(first.total - 5);
-    const all = [...first.records, ...second.records];
-    expect(all.map((record: any) => record.createTime)).toEqual(
+    const all: FundRecord[] = [...first.records, ...second.records];
+    expect(all.map((record) => record.createTime)).toEqual(
       all
-        .map((record: any) => record.createTime)
+        .map((record) => record.createTime)
         .sort()
         .reverse(),
     );
@@ -229,10 +233,10 @@ describe('getShouYiRecord', () => {
     try {
       for (const phone of ['13800000001', '13800000002']) {
         const token = await fresh.login(phone);
-        const { records } = (await fresh.get(RECORDS, { token, query: { pageNo: 1, pageSize: 100 } })).body.result;
-        const sum = (filter: (record: any) => boolean) =>
-          records.filter(filter).reduce((cents: number, record: any) => cents + Math.round(record.price * 100), 0) /
-          100;
+        const reply = await fresh.get(RECORDS, { token, query: { pageNo: 1, pageSize: 100 } });
+        const records: FundRecord[] = reply.body.result.records;
+        const sum = (filter: (record: FundRecord) => boolean) =>
+          records.filter(filter).reduce((cents, record) => cents + Math.round(record.price * 100), 0) / 100;
         const account = await accountOf(fresh, token);
         const withdrawn = sum((record) => record.status === 2);
         expect(withdrawn).toBe(account.enchashment);

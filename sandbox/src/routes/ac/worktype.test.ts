@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
 import { accountOf, FAILURE, signedInWorker, STORED_PICTURE } from '../../testing/workers';
+import type { IndustryRow } from '../../repositories/industries';
+import type { WorkTypeNode } from '../../repositories/workTypes';
 
 const TREE = '/order/api/client/workType/getAll';
 const LIST = '/ac/api/service/worktype/getWorktypeList';
@@ -11,13 +13,16 @@ const DELETE = '/ac/api/service/worktype/deleteWorktype';
 const PLAIN = 10101;
 const PROVE = 20102;
 
+/** A row of getWorktypeList (it also carries the work type's name and picture). */
+type IndustryEntry = Omit<IndustryRow, 'accountId'>;
+
 let s: TestSandbox;
 beforeAll(() => {
   s = createTestSandbox();
 });
 afterAll(() => s.close());
 
-async function entries(token: string): Promise<any[]> {
+async function entries(token: string): Promise<IndustryEntry[]> {
   const { body } = await s.get(LIST, { token });
   return body.result.records;
 }
@@ -27,18 +32,20 @@ describe('getAllWorkType', () => {
     const token = await s.login('13800000003');
     const { body } = await s.get(TREE, { token });
     expect(body).toMatchObject({ success: true, code: 200 });
-    const categories: any[] = body.result;
+    const categories: WorkTypeNode[] = body.result;
     expect(categories.length).toBeGreaterThanOrEqual(3);
     for (const category of categories)
       expect(category).toMatchObject({ key: expect.any(Number), title: expect.any(String), icon: expect.any(String) });
     expect(categories.some((category) => category.children === null)).toBe(true);
-    const workTypes = categories.flatMap((category) => category.children ?? []).flatMap((group: any) => group.children);
+    const workTypes = categories
+      .flatMap((category) => category.children ?? [])
+      .flatMap((group) => group.children as WorkTypeNode[]);
     expect(workTypes.length).toBeGreaterThan(10);
-    expect(workTypes.filter((type: any) => type.prove === 1).length).toBeGreaterThan(0);
-    expect(workTypes.find((type: any) => type.key === PROVE)).toMatchObject({ title: '电路维修', prove: 1 });
+    expect(workTypes.filter((type) => type.prove === 1).length).toBeGreaterThan(0);
+    expect(workTypes.find((type) => type.key === PROVE)).toMatchObject({ title: '电路维修', prove: 1 });
     // Keys are numbers at every level, as a platform that numbers its nodes sends them.
     const groups = categories.flatMap((category) => category.children ?? []);
-    expect([...categories, ...groups, ...workTypes].every((node: any) => Number.isSafeInteger(node.key))).toBe(true);
+    expect([...categories, ...groups, ...workTypes].every((node) => Number.isSafeInteger(node.key))).toBe(true);
   });
 });
 

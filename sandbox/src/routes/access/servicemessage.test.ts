@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
 import { FAILURE } from '../../testing/workers';
+import type { PagedResult } from '../../http/envelope';
+import type { MessageRow } from '../../repositories/messages';
 
 const LIST = '/access/api/servicemessage/list';
 const VIEW = '/access/api/servicemessage/view';
+
+/** A row of servicemessageList. */
+type Notice = Omit<MessageRow, 'accountId'>;
 
 let s: TestSandbox;
 beforeAll(() => {
@@ -11,7 +16,7 @@ beforeAll(() => {
 });
 afterAll(() => s.close());
 
-async function page(token: string, type: number, pageNo = 1) {
+async function page(token: string, type: number, pageNo = 1): Promise<PagedResult<Notice>> {
   return (await s.get(LIST, { token, query: { type, pageNo, pageSize: 10 } })).body.result;
 }
 
@@ -32,9 +37,9 @@ describe('servicemessageList', () => {
       createTime: expect.any(String),
     });
     const trade = await page(token, 2);
-    expect(trade.records.every((record: any) => record.type === 2)).toBe(true);
-    expect(new Set(trade.records.map((record: any) => record.view))).toEqual(new Set([0, 1]));
-    const times = official.records.map((record: any) => record.createTime);
+    expect(trade.records.every((record) => record.type === 2)).toBe(true);
+    expect(new Set(trade.records.map((record) => record.view))).toEqual(new Set([0, 1]));
+    const times = official.records.map((record) => record.createTime);
     expect([...times].sort().reverse()).toEqual(times);
   });
 
@@ -62,11 +67,11 @@ describe('servicemessageList', () => {
 describe('yidu', () => {
   it("marks the worker's own notice read, again without harm, and nobody else's", async () => {
     const token = await s.login('13800000002');
-    const [unread] = (await page(token, 1)).records.filter((record: any) => record.view === 0);
+    const [unread] = (await page(token, 1)).records.filter((record) => record.view === 0);
     for (let i = 0; i < 2; i += 1) {
       expect((await s.get(VIEW, { token, query: { id: unread.id } })).body).toMatchObject({ success: true, code: 200 });
     }
-    expect((await page(token, 1)).records.find((record: any) => record.id === unread.id).view).toBe(1);
+    expect((await page(token, 1)).records.find((record) => record.id === unread.id)?.view).toBe(1);
 
     const other = await s.login('13800000001');
     expect((await s.get(VIEW, { token: other, query: { id: unread.id } })).body).toEqual({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestSandbox, type TestSandbox } from '../../testing/testApp';
+import { createTestSandbox, type Json, type TestSandbox } from '../../testing/testApp';
 import { ALL_FLAGS, FAILURE, signedInWorker, STORED_PICTURES } from '../../testing/workers';
 
 const LIST = '/order/api/client/goodInfo/mylist';
@@ -29,7 +29,7 @@ afterAll(() => s.close());
 
 async function offers(token: string, status: 0 | 1, page: Record<string, number> = {}) {
   const { body } = await s.get(LIST, { token, query: { pageNo: 1, pageSize: 10, status, ...page } });
-  return body.result as { records: any[]; total: number; pageNo: number; pageSize: number };
+  return body.result as { records: Json[]; total: number; pageNo: number; pageSize: number };
 }
 
 describe('myServeList', () => {

@@ -29,9 +29,9 @@ it('answers the policies of the worker, newest first, with full PDF URLs or empt
       dzpzUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/ac\/api\/common\/static\/insurance\/.+\.pdf$/),
     });
   }
-  expect(result.records.map((policy: any) => policy.createTime)).toEqual(
+  expect(result.records.map((policy: { createTime: string }) => policy.createTime)).toEqual(
     result.records
-      .map((policy: any) => policy.createTime)
+      .map((policy: { createTime: string }) => policy.createTime)
       .sort()
       .reverse(),
   );

@@ -14,9 +14,14 @@ import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
 import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
 import { orderHallRoute } from './screenUrls';
+import { notice } from './notice';
 
 /** Where the entry screen sends a worker who is signed in. */
 const signedInRoute = parseUrl(orderHallRoute).route;
+
+/** The banner of a tap whose screen cannot be loaded, and its duration. */
+export const screenUnavailableText = '网络不可用，请检查网络后重试';
+const screenUnavailableMs = 2000;
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -91,6 +96,8 @@ export function createShell(options: ShellOptions): Shell {
     const navigator = new Navigator({
       services: { platform, settings, events, session, http, api, amap },
       loadScreen: options.loadScreen,
+      // The worker stays where they were, told why the tap did nothing; the same tap tries again.
+      screenUnavailable: () => notice({ platform }, screenUnavailableText, 'danger', screenUnavailableMs),
       exit: quit,
       log: (line) => platform.log.debug(line),
     });

@@ -148,6 +148,17 @@ describe('start-up', () => {
 });
 
 describe('without a network', () => {
+  it('shows the network notice while the phone reports no network, from the first screen on', async () => {
+    const platform = platformWith();
+    platform.network.set(false);
+    const shell = await started(platform);
+    expect(shell.state.offline).toBe(true);
+    platform.network.set(true);
+    expect(shell.state.offline).toBe(false);
+    platform.network.set(false);
+    expect(shell.state.offline).toBe(true);
+  });
+
   it('keeps the worker on their screen with a banner when a screen cannot be loaded, and opens it on the next tap', async () => {
     const platform = platformWith();
     platform.platformStore.set(privacyConsentKey, true);

@@ -33,6 +33,8 @@ export interface ShellState {
   settings: Settings | undefined;
   privacy: PrivacyPrompt | undefined;
   navigator: Navigator | undefined;
+  /** The phone reports no network: the screens show the network notice. */
+  offline: boolean;
 }
 
 export interface ShellOptions {
@@ -65,7 +67,10 @@ export function createShell(options: ShellOptions): Shell {
     settings: undefined,
     privacy: undefined,
     navigator: undefined,
+    offline: !platform.network.online,
   });
+  // For as long as the page lives, as the shell does.
+  platform.network.onChange((online) => (state.offline = !online));
 
   function close(): void {
     if (state.phase === 'closed') return;

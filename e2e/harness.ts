@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
 
@@ -187,8 +187,8 @@ export class Harness {
     this.setConfig(this.defaultConfig);
   }
 
-  /** A phone: 390×844, touch, Chinese locale, position permission granted at the test position. */
-  newContext(): Promise<BrowserContext> {
+  /** A phone: 390×844, touch, Chinese locale, position permission granted at the test position; `options` on top. */
+  newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     return this.browser.newContext({
       viewport: phoneViewport,
       isMobile: true,
@@ -197,12 +197,13 @@ export class Harness {
       locale: 'zh-CN',
       geolocation: phonePosition,
       permissions: ['geolocation'],
+      ...options,
     });
   }
 
   /** A phone that allows notifications (push registration asks nothing) and refuses map tiles at once: they are out of reach here. */
-  async newPhone(): Promise<BrowserContext> {
-    const context = await this.newContext();
+  async newPhone(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    const context = await this.newContext(options);
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
     return context;

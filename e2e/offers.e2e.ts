@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { samplePng } from '../sandbox/src/lib/sampleFiles';
 import type { OfferRow } from '../sandbox/src/repositories/offers';
-import { setupHarness } from './harness';
+import { hallHash, setupHarness } from './harness';
 
 const h = setupHarness();
 
@@ -17,6 +17,7 @@ const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const byTest = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
 const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const homeControl = (page: Page) => button(page, '首页');
 const offersOf = async (phone: string) => (await h().control('GET', `/offers?phone=${phone}`)) as OfferRow[];
 
 /** Picks pictures through the phone's file chooser, by tapping the uploader's add tile. */
@@ -115,9 +116,12 @@ describe('service offers, end to end', () => {
     expect(JSON.parse((await added).postData() ?? '{}')).toMatchObject({ jobType: 10101 });
     expect(uploads).toHaveLength(3);
 
-    // 1500 ms later My services opens on "未上架", with the offer in review.
+    // 1500 ms later My services opens on "未上架", with the offer in review: alone on the stack, so its
+    // title bar leads home in place of back.
     await expect.poll(() => hashOf(page)).toBe(myServe);
     await offerCard(page, title).waitFor();
+    await homeControl(page).waitFor();
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await offerCard(page, title).innerText()).toContain('审核中');
     expect(await byTest(offerCard(page, title), 'offer-action').count()).toBe(0);
     const [published] = await offersOf(worker);
@@ -179,6 +183,14 @@ describe('service offers, end to end', () => {
       images: published.images,
       status: 0,
     });
+
+    // The home control leads out to the order hall, with its tab bar.
+    await shoot(page, 'offers-my-serve-home');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shoot(page, 'offers-my-serve-home-320');
+    await homeControl(page).click();
+    await expect.poll(() => hashOf(page)).toBe(hallHash);
+    await page.locator('.tab-bar').waitFor();
     expect(h().errorsOf(page)).toEqual([]);
   });
 

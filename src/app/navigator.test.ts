@@ -29,11 +29,12 @@ function setup(options: { onBack?: (route: string) => boolean; failing?: string 
     },
   }));
   const services = { marker: 'services' } as unknown as ScreenServices;
-  const nav = new Navigator({ services, loadScreen, exit, log: (line) => logged.push(line) });
+  const screenUnavailable = vi.fn();
+  const nav = new Navigator({ services, loadScreen, screenUnavailable, exit, log: (line) => logged.push(line) });
   const tops: string[] = [];
   nav.onTopChange((top) => tops.push(`${nav.hash} ${top.title}`));
   const routes = () => nav.stack.map((screen) => screen.info.route.split('/').pop());
-  return { nav, calls, contexts, exit, logged, loadScreen, tops, routes };
+  return { nav, calls, contexts, exit, logged, loadScreen, screenUnavailable, tops, routes };
 }
 
 describe('Navigator', () => {
@@ -195,6 +196,61 @@ describe('Navigator', () => {
     await own.idle();
     expect(own.top!.title).toBe('编辑服务');
     expect(nav.stack).toHaveLength(0);
+  });
+
+  describe('a screen whose code cannot be loaded', () => {
+    const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+    it.each([
+      ['push', (nav: Navigator) => nav.push('pages/message/message')],
+      ['redirect', (nav: Navigator) => nav.redirect('pages/message/message')],
+      ['reLaunch', (nav: Navigator) => nav.reLaunch('pages/message/message')],
+    ])('leaves the stack as it was after a %s, says so once, and opens on the next tap', async (_, open) => {
+      const { nav, calls, loadScreen, screenUnavailable, routes, tops } = setup();
+      nav.push('pages/order_taking/order_taking');
+      await nav.idle();
+      calls.length = 0;
+      tops.length = 0;
+      loadScreen.mockImplementationOnce(lost);
+      open(nav);
+      await nav.idle();
+      expect(routes()).toEqual(['order_taking']);
+      expect(calls).toEqual([]);
+      expect(tops).toEqual([]);
+      expect(screenUnavailable.mock.calls).toEqual([['pages/message/message']]);
+
+      open(nav);
+      await nav.idle();
+      expect(routes()).toContain('message');
+      expect(screenUnavailable).toHaveBeenCalledTimes(1);
+    });
+
+    it('answers a double tap on a screen that cannot load with one notice', async () => {
+      const { nav, loadScreen, screenUnavailable, routes } = setup();
+      nav.push('pages/order_taking/order_taking');
+      await nav.idle();
+      loadScreen.mockImplementationOnce(lost);
+      nav.push('pages/message/message');
+      nav.push('pages/message/message');
+      await nav.idle();
+      expect(screenUnavailable).toHaveBeenCalledTimes(1);
+      expect(routes()).toEqual(['order_taking']);
+    });
+  });
+
+  it('re-launches once for a double tap while the screen loads, and again for a later one', async () => {
+    const { nav, loadScreen, routes } = setup();
+    nav.push('pages/my_serve/my_serve');
+    await nav.idle();
+    loadScreen.mockClear();
+    nav.reLaunch('pages/order_taking/order_taking');
+    nav.reLaunch('pages/order_taking/order_taking');
+    await nav.idle();
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['order_taking']);
+    nav.reLaunch('pages/order_taking/order_taking');
+    await nav.idle();
+    expect(loadScreen).toHaveBeenCalledTimes(2);
   });
 
   it('ignores a route that does not exist', async () => {

@@ -23,6 +23,11 @@ export interface NavigatorOptions {
   services: ScreenServices;
   /** The screen of a known route (a placeholder where none is built). */
   loadScreen(route: string): Promise<ScreenDefinition>;
+  /**
+   * The code of a screen could not be loaded (no network, or a newer build has replaced it): nothing was
+   * opened, and the worker is told why.
+   */
+  screenUnavailable?(route: string): void;
   /** The system back action on the only screen: the client ends. */
   exit(): void;
   log?(line: string): void;
@@ -38,7 +43,8 @@ type Lifecycle = 'load' | 'show' | 'hide' | 'unload';
 export class Navigator implements Navigation {
   private readonly screens: ScreenInstance[] = shallowReactive([]);
   private queue: Promise<void> = Promise.resolve();
-  private readonly pendingPushes = new Set<string>();
+  /** Pushes and re-launches whose screen is still on its way (its code loading), by kind and URL. */
+  private readonly pending = new Set<string>();
   private nextId = 1;
   private inBackground = false;
   private readonly topListeners = new Set<(top: ScreenInstance) => void>();
@@ -70,18 +76,11 @@ export class Navigator implements Navigation {
   }
 
   push(url: string): void {
-    // A second tap on a link while its screen is still on its way (its code loading) opens it once.
-    if (this.pendingPushes.has(url)) return;
-    this.pendingPushes.add(url);
-    this.enqueue(async () => {
-      try {
-        const screen = await this.build(url);
-        if (!screen) return;
-        if (this.top) this.call(this.top, 'hide');
-        this.enter(screen);
-      } finally {
-        this.pendingPushes.delete(url);
-      }
+    this.enqueueOnce('push ' + url, async () => {
+      const screen = await this.build(url);
+      if (!screen) return;
+      if (this.top) this.call(this.top, 'hide');
+      this.enter(screen);
     });
   }
 
@@ -96,7 +95,7 @@ export class Navigator implements Navigation {
   }
 
   reLaunch(url: string): void {
-    this.enqueue(async () => {
+    this.enqueueOnce('reLaunch ' + url, async () => {
       const screen = await this.build(url);
       if (!screen) return;
       this.closeAllNow();
@@ -152,6 +151,20 @@ export class Navigator implements Navigation {
       .catch((error: unknown) => this.log('navigation failed: ' + describe(error)));
   }
 
+  /** A second tap on a link while its screen is still on its way opens it once; a later tap opens it again. */
+  private enqueueOnce(key: string, operation: () => Promise<void>): void {
+    if (this.pending.has(key)) return;
+    this.pending.add(key);
+    this.enqueue(async () => {
+      try {
+        await operation();
+      } finally {
+        this.pending.delete(key);
+      }
+    });
+  }
+
+  /** The screen instance of a URL, not yet on the stack; undefined when there is none to open. */
   private async build(target: string): Promise<ScreenInstance | undefined> {
     const { route, query, url } = parseUrl(target);
     const info = findRoute(route);
@@ -159,7 +172,14 @@ export class Navigator implements Navigation {
       this.log('no such route: ' + route);
       return undefined;
     }
-    const definition = await this.options.loadScreen(route);
+    let definition: ScreenDefinition;
+    try {
+      definition = await this.options.loadScreen(route);
+    } catch (error) {
+      this.log(`${route} could not be loaded: ${describe(error)}`);
+      this.options.screenUnavailable?.(route);
+      return undefined;
+    }
     const titleState = shallowReactive({ title: info.title });
     const ctx: ScreenContext = {
       ...this.options.services,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenDefinition } from './screen';
-import { createShell } from './shell';
+import { createShell, screenUnavailableText } from './shell';
 import { privacyConsentKey } from './privacy';
 import { testSettings as settings } from '../testing/context';
 
@@ -144,5 +144,45 @@ describe('start-up', () => {
     const starting = shell.start();
     expect(asked).toEqual([]);
     await starting;
+  });
+});
+
+describe('without a network', () => {
+  it('shows the network notice while the phone reports no network, from the first screen on', async () => {
+    const platform = platformWith();
+    platform.network.set(false);
+    const shell = await started(platform);
+    expect(shell.state.offline).toBe(true);
+    platform.network.set(true);
+    expect(shell.state.offline).toBe(false);
+    platform.network.set(false);
+    expect(shell.state.offline).toBe(true);
+  });
+
+  it('keeps the worker on their screen with a banner when a screen cannot be loaded, and opens it on the next tap', async () => {
+    const platform = platformWith();
+    platform.platformStore.set(privacyConsentKey, true);
+    let reachable = false;
+    const loadScreen = async (route: string): Promise<ScreenDefinition> => {
+      if (route !== 'pages/order_taking/order_taking' && !reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return screen;
+    };
+    const shell = createShell({ platform, pageUrl, initialUrl: 'pages/order_taking/order_taking', loadScreen });
+    await shell.start();
+    const navigator = shell.state.navigator!;
+    await navigator.idle();
+
+    navigator.push('pages/message/message');
+    await navigator.idle();
+    expect(navigator.hash).toBe('#/pages/order_taking/order_taking');
+    expect(platform.feedback.banners).toEqual([
+      { message: screenUnavailableText, type: 'danger', duration: 2000, fontSize: 20, top: platform.device.insets.top },
+    ]);
+
+    reachable = true;
+    navigator.push('pages/message/message');
+    await navigator.idle();
+    expect(navigator.hash).toBe('#/pages/message/message');
+    expect(platform.feedback.banners).toHaveLength(1);
   });
 });

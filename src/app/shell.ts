@@ -14,9 +14,14 @@ import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
 import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
 import { orderHallRoute } from './screenUrls';
+import { notice } from './notice';
 
 /** Where the entry screen sends a worker who is signed in. */
 const signedInRoute = parseUrl(orderHallRoute).route;
+
+/** The banner of a tap whose screen cannot be loaded, and its duration. */
+export const screenUnavailableText = '网络不可用，请检查网络后重试';
+const screenUnavailableMs = 2000;
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -28,6 +33,8 @@ export interface ShellState {
   settings: Settings | undefined;
   privacy: PrivacyPrompt | undefined;
   navigator: Navigator | undefined;
+  /** The phone reports no network: the screens show the network notice. */
+  offline: boolean;
 }
 
 export interface ShellOptions {
@@ -60,7 +67,10 @@ export function createShell(options: ShellOptions): Shell {
     settings: undefined,
     privacy: undefined,
     navigator: undefined,
+    offline: !platform.network.online,
   });
+  // For as long as the page lives, as the shell does.
+  platform.network.onChange((online) => (state.offline = !online));
 
   function close(): void {
     if (state.phase === 'closed') return;
@@ -91,6 +101,8 @@ export function createShell(options: ShellOptions): Shell {
     const navigator = new Navigator({
       services: { platform, settings, events, session, http, api, amap },
       loadScreen: options.loadScreen,
+      // The worker stays where they were, told why the tap did nothing; the same tap tries again.
+      screenUnavailable: () => notice({ platform }, screenUnavailableText, 'danger', screenUnavailableMs),
       exit: quit,
       log: (line) => platform.log.debug(line),
     });

@@ -13,6 +13,7 @@ import type { Device } from './device';
 import type { Feedback } from './feedback';
 import type { Log } from './log';
 import type { CryptoPort } from './crypto';
+import type { NetworkStatus } from './network';
 
 /** Every platform facility the client uses. Screens reach the phone only through this. */
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   feedback: Feedback;
   log: Log;
   crypto: CryptoPort;
+  network: NetworkStatus;
 }
 
 export type * from './store';
@@ -51,3 +53,4 @@ export type * from './device';
 export type * from './feedback';
 export type * from './log';
 export type * from './crypto';
+export type * from './network';

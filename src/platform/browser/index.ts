@@ -15,6 +15,7 @@ import { createBrowserDevice } from './device';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserLog } from './log';
 import { createBrowserCrypto } from './crypto';
+import { createBrowserNetwork } from './network';
 
 export { setExitHandler } from './device';
 
@@ -49,5 +50,6 @@ export function createBrowserPlatform({ settings = () => undefined }: BrowserPla
     feedback: createBrowserFeedback(),
     log,
     crypto: createBrowserCrypto(),
+    network: createBrowserNetwork(),
   };
 }

@@ -14,6 +14,7 @@ import { FakeDevice } from './device';
 import { FakeFeedback } from './feedback';
 import { FakeLog } from './log';
 import { FakeCrypto } from './crypto';
+import { FakeNetwork } from './network';
 
 export { FakeStore } from './store';
 export { FakeHttpClient, type RecordedRequest } from './http';
@@ -31,6 +32,7 @@ export { FakeDevice } from './device';
 export { FakeFeedback, type FakeModal } from './feedback';
 export { FakeLog } from './log';
 export { FakeCrypto } from './crypto';
+export { FakeNetwork } from './network';
 
 /** The Platform made of fakes, each typed as its fake so that tests reach its controls and records. */
 export interface FakePlatform extends Platform {
@@ -50,6 +52,7 @@ export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   log: FakeLog;
   crypto: FakeCrypto;
+  network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -70,5 +73,6 @@ export function createFakePlatform(): FakePlatform {
     feedback: new FakeFeedback(),
     log: new FakeLog(),
     crypto: new FakeCrypto(),
+    network: new FakeNetwork(),
   };
 }

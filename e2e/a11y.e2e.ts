@@ -13,10 +13,14 @@ interface Violation {
   targets: string[];
 }
 
-/** The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands, and its empty icons. */
+/**
+ * The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands, its empty icons and the
+ * accessible names that read out an icon's glyph.
+ */
 async function violations(page: Page): Promise<Violation[]> {
   await settled(page);
   const empty = (await blankIcons(page)).map((icon) => ({ rule: 'icon without a glyph', impact: 'serious', targets: [icon] }));
+  const glyphs = (await glyphNames(page)).map((line) => ({ rule: 'icon glyph in an accessible name', impact: 'serious', targets: [line] }));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
@@ -28,7 +32,25 @@ async function violations(page: Page): Promise<Violation[]> {
       .filter(({ impact }) => impact === 'serious' || impact === 'critical')
       .map(({ id, impact, nodes }) => ({ rule: id, impact: impact ?? '', targets: nodes.map(({ target }) => target.join(' ')) }));
   });
-  return [...empty, ...found];
+  return [...empty, ...glyphs, ...found];
+}
+
+/** A character of the icon font: Unicode's private use area, which a screen reader cannot read. */
+const iconGlyph = /[\uE000-\uF8FF]/u;
+
+/**
+ * The lines of the page's accessibility tree where a screen reader meets an icon's glyph: a text of its own, or
+ * the name of a radio or check box whose tick is not hidden from it.
+ */
+async function glyphNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => {
+      const read = /^- (?:text: (.*)|(?:radio|checkbox) "(.*?)")/.exec(line);
+      return read !== null && iconGlyph.test(read[1] ?? read[2] ?? '');
+    });
 }
 
 /**
@@ -58,6 +80,13 @@ describe('every worker can read and operate the client', () => {
     const page = await h().open();
     await page.getByText('服务协议和隐私政策').waitFor();
     const found: Record<string, Violation[]> = { 'privacy prompt': await violations(page) };
+    // Refused twice: the client closes on its own screen; the next start asks again.
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await page.getByText('Kavoro服务端已关闭').waitFor();
+    found['quit screen'] = await violations(page);
+    await page.reload();
+    await page.getByText('服务协议和隐私政策').waitFor();
     const scan = async (route: string, query = ''): Promise<void> => {
       await page.goto(`${h().appUrl}#/${route}${query}`);
       await screenReady(page, route);
@@ -114,4 +143,31 @@ describe('every worker can read and operate the client', () => {
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   }, 240_000);
+
+  it('names the icon of its browser tab, served online and, from the worker\'s copy, offline', async () => {
+    const context = await h().newContext();
+    try {
+      const first = await h().open('', { context, acceptPrivacy: true });
+      await first.getByPlaceholder('请输入手机号').waitFor();
+      await first.evaluate(() => navigator.serviceWorker.ready);
+      await first.close();
+      const icon = async (page: Page) => {
+        return page.evaluate(async () => {
+          const href = document.querySelector('link[rel="icon"]')?.getAttribute('href');
+          if (!href) return 'index.html links no icon';
+          const reply = await fetch(href);
+          return { status: reply.status, type: reply.headers.get('content-type') };
+        });
+      };
+      const online = await h().open('', { context });
+      expect(await icon(online)).toEqual({ status: 200, type: 'image/png' });
+      await online.close();
+      await context.setOffline(true);
+      const offline = await h().open('', { context });
+      await offline.getByPlaceholder('请输入手机号').waitFor();
+      expect(await icon(offline)).toEqual({ status: 200, type: 'image/png' });
+    } finally {
+      await context.close();
+    }
+  });
 });

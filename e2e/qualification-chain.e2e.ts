@@ -64,7 +64,8 @@ describe('the first-authentication chain', () => {
     for (const name of ['北京市', '北京市', '东城区'])
       await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市北京市东城区');
+    // A municipality is named once on the screen.
+    expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市东城区');
     const workPhoto = await drawPhoto(page, photo);
     await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).last(), 'IMG_0003.jpg', workPhoto);
     await page.locator('.user-info__block img[src^="blob:"]').first().waitFor();

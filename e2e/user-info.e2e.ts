@@ -66,7 +66,7 @@ describe('personal information', () => {
 
     // One-tap location names the phone's region; the sheet then replaces it.
     await page.getByText('一键定位').click();
-    await expect.poll(() => page.getByLabel('工作地址：').inputValue()).toMatch(/^北京市北京市.+区$/);
+    await expect.poll(() => page.getByLabel('工作地址：').inputValue()).toMatch(/^北京市(?!北京市).+区$/);
     expect(await page.getByText('一键定位').count()).toBe(0);
 
     // The region table is a chunk of its own, fetched when the sheet first needs it.
@@ -82,7 +82,8 @@ describe('personal information', () => {
     await h().screenshot(page, 'user-info-region-sheet-s');
     await chooseRegion(page, '北京市', '北京市', '东城区');
     await sheet(page).waitFor({ state: 'hidden' });
-    expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市北京市东城区');
+    // A municipality is named once on the screen; the server gets the picker's address (below).
+    expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市东城区');
 
     // Reopened: the province page first, the earlier titles, and the chosen province starred.
     await page.getByLabel('工作地址：').click();

@@ -19,6 +19,8 @@ const icons = [
   { file: 'icon-512.png', size: 512, full: false },
   { file: 'maskable-512.png', size: 512, full: true },
   { file: 'apple-touch-icon-180.png', size: 180, full: true },
+  // The browser tab's icon (index.html links it); 48 px reads sharply at 16, 24 and 32 px on any screen.
+  { file: 'favicon-48.png', size: 48, full: false },
 ];
 
 async function main(): Promise<void> {

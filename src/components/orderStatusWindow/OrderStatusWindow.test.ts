@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import OrderStatusWindow from './OrderStatusWindow.vue';
 import type { OverlayModel, OverlayState } from './types';
 
-function mountWindow(initial: Partial<OverlayState> = {}) {
+function mountWindow(initial: Partial<OverlayState> = {}, props: { room?: boolean } = {}) {
   const overlay: OverlayModel = {
     state: reactive({ loading: false, hasActionOrder: false, agreementHtml: '', agreementShown: false, ...initial }),
     show: vi.fn(),
@@ -13,7 +13,7 @@ function mountWindow(initial: Partial<OverlayState> = {}) {
     openActiveOrders: vi.fn(),
     dispose: vi.fn(),
   };
-  return { overlay, wrapper: mount(OrderStatusWindow, { props: { overlay } }) };
+  return { overlay, wrapper: mount(OrderStatusWindow, { props: { overlay, ...props } }) };
 }
 
 describe('OrderStatusWindow', () => {
@@ -59,5 +59,16 @@ describe('OrderStatusWindow', () => {
     expect(viewer.find('img').attributes('onerror')).toBeUndefined();
     await viewer.find('button').trigger('click');
     expect(overlay.closeAgreement).toHaveBeenCalledOnce();
+  });
+
+  it('leaves room for the tab where the screen places it, only while the tab shows', async () => {
+    const { overlay, wrapper } = mountWindow();
+    const room = () => wrapper.find('[data-test="service-window-room"]').exists();
+    expect(room()).toBe(false);
+    overlay.state.hasActionOrder = true;
+    await nextTick();
+    expect(room()).toBe(true);
+    // A list that scrolls in its own box carries the room itself.
+    expect(mountWindow({ hasActionOrder: true }, { room: false }).wrapper.find('[data-test="service-window-room"]').exists()).toBe(false);
   });
 });

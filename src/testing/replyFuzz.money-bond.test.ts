@@ -81,6 +81,7 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
       overlay: (model) => model.overlay,
       ops: {
         confirm: (model) => model.confirm(),
+        cancel: (model) => model.cancelWaiting(),
         pick: (model, arg) => model.chooser.pick(['wx_lite', 'zhifubao', 'yinlian', ''][arg % 4]!),
         back: (model) => void model.onBack?.(),
         agreement: (model, arg) => model.seeAgreement(arg % 2 === 0 ? 5 : 1),
@@ -122,13 +123,14 @@ const statusAnswer: fc.Arbitrary<StatusAnswer> = fc.oneof(
 );
 
 describe('the payment status request', () => {
-  it('never leaves the screen covered with the back key consumed unless a status request or its timer is live', () =>
+  it('never leaves the waiting layer up unless a status request or its timer is live, and can always be left', () =>
     fc.assert(
       fc.asyncProperty(
         fc.array(statusAnswer, { maxLength: 12 }),
         fc.constantFrom(...paymentQueries),
         fc.option(fc.nat(12)),
-        async (answers, query, leaveAt) => {
+        fc.array(fc.constantFrom('cancel', 'back', 'confirm', 'return'), { maxLength: 13 }),
+        async (answers, query, leaveAt, worker) => {
           beginRun();
           try {
             const t = createTestContext({ route: 'pages/bond/bond' });
@@ -143,12 +145,25 @@ describe('the payment status request', () => {
             model.confirm();
             const inFlight = () => t.http.pending.filter((r) => r.path === statusPath);
             const live = () => inFlight().length > 0 || vi.getTimerCount() > 0;
-            const stuck = () => model.state.waiting && model.onBack?.() === true && !live();
+            const stuck = () => model.state.waiting && !live();
+            // Whatever the worker does between replies: stop the wait, confirm again, come back from the payment app.
+            const act: Record<string, () => void> = {
+              cancel: () => model.cancelWaiting(),
+              back: () => void model.onBack?.(),
+              confirm: () => model.confirm(),
+              return: () => {
+                model.hide?.();
+                model.show?.();
+              },
+            };
 
             // The last answer is a lost request: whatever came before, the wait must end.
             for (const [index, answer] of [...answers, { kind: 'fail' } as const].entries()) {
               if (index === leaveAt) model.unload?.();
+              const move = worker[index];
+              if (move) act[move]!();
               expect(inFlight().length).toBeLessThanOrEqual(1);
+              expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
               const request = inFlight()[0];
               if (request) {
                 if (answer.kind === 'fail') request.fail();
@@ -160,7 +175,7 @@ describe('the payment status request', () => {
               await flush();
               expect(stuck()).toBe(false);
             }
-            expect(model.state.waiting && model.onBack?.()).toBe(false);
+            expect(model.state.waiting).toBe(false);
             model.unload?.();
             await vi.advanceTimersByTimeAsync(10000);
             expect(inFlight()).toEqual([]);

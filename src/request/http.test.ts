@@ -222,6 +222,43 @@ describe('loading events', () => {
     expect(t.emitted).toEqual(['on', 'end']);
   });
 
+  it('a request whose token-invalid handling throws still ends its loading, once, and fails', async () => {
+    const platform = createFakePlatform();
+    platform.http.hold(() => true);
+    platform.feedback.toast = () => {
+      throw new Error('no toast');
+    };
+    const events = new EventBus();
+    const emitted: string[] = [];
+    events.on('onLoadding', () => emitted.push('on'));
+    events.on('endLoadding', () => emitted.push('end'));
+    const session = createSessionStore(platform.sessionStore);
+    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, nav: new FakeNavigation() });
+    const reply = http.get('/a');
+    const other = http.get('/b');
+    platform.http.requests[0]!.respond({ code: 500, message: 'Token失效' });
+    await expect(reply).rejects.toThrow('no toast');
+    expect([http.loading, emitted]).toEqual([true, ['on', 'on']]);
+    platform.http.requests[1]!.respond({ success: true });
+    await other;
+    expect([http.loading, emitted]).toEqual([false, ['on', 'on', 'end']]);
+  });
+
+  it('loading is true from the first overlay request sent until the last one has settled', async () => {
+    const t = setup();
+    expect(t.http.loading).toBe(false);
+    const seen: boolean[] = [];
+    const first = t.http.get('/a').then(() => seen.push(t.http.loading));
+    void t.http.post('/p', {}, 'noLoading');
+    const second = t.http.get('/b').then(() => seen.push(t.http.loading));
+    t.requests[0]!.respond({});
+    t.requests[1]!.respond({});
+    await first;
+    t.requests[2]!.fail(new Error('lost'));
+    await second.catch(() => seen.push(t.http.loading));
+    expect(seen).toEqual([true, false]);
+  });
+
   it('endLoadding comes before the caller handles the reply', async () => {
     const t = setup();
     const reply = t.http.get('/a').then(() => [...t.emitted]);

@@ -13,6 +13,8 @@ export interface Http {
   put(path: string, data?: unknown): Promise<unknown>;
   deletem(path: string, data?: unknown): Promise<unknown>;
   sendRequest(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT' | 'DELETE', option1?: RequestOption, option2?: RequestOption): Promise<unknown>;
+  /** A request that asked for the loading overlay is in flight; read it when `onLoadding` or `endLoadding` comes. */
+  readonly loading: boolean;
 }
 
 export interface HttpDeps {
@@ -68,12 +70,20 @@ export function createHttp(deps: HttpDeps): Http {
   // Requests in flight that show the loading overlay.
   let pending = 0;
 
-  function settleLoading(): void {
-    pending -= 1;
-    if (pending <= 0) {
-      pending = 0;
-      events.emit('endLoadding');
-    }
+  /**
+   * Counts one request in and hands it the one way out: however the request ends, and however often its
+   * end is reported, it leaves the count once, and the last one out ends the loading.
+   */
+  function raiseLoading(): () => void {
+    let ended = false;
+    pending += 1;
+    events.emit('onLoadding');
+    return () => {
+      if (ended) return;
+      ended = true;
+      pending -= 1;
+      if (pending === 0) events.emit('endLoadding');
+    };
   }
 
   function sendRequest(
@@ -85,46 +95,43 @@ export function createHttp(deps: HttpDeps): Http {
   ): Promise<unknown> {
     const loading = option1 !== 'noLoading' && option2 !== 'noLoading';
     const absolute = option1 === 1 || option1 === '1';
-    if (loading) {
-      events.emit('onLoadding');
-      pending += 1;
-    }
-    const headers = absolute ? {} : tokenHeaders(session);
-    const url = absolute ? path : baseUrl + path;
-    const request: HttpRequest = { url, method, headers, timeoutMs: requestTimeoutMs };
-    if (data !== undefined) request.data = data;
+    const endLoading = loading ? raiseLoading() : () => {};
     const logPath = loggedPath(path);
-
-    return new Promise<unknown>((resolve, reject) => {
-      // Every settled request: one log line, and the loading overlay's count comes down before the caller runs.
-      const settle = (): void => {
-        platform.log.debug('ajax: -- ' + logPath);
-        if (loading) settleLoading();
+    // Whatever happens from here on, a throw included, ends in one of the two handlers below.
+    const response = new Promise<{ body?: unknown } | undefined>((sent) => {
+      const request: HttpRequest = {
+        url: absolute ? path : baseUrl + path,
+        method,
+        headers: absolute ? {} : tokenHeaders(session),
+        timeoutMs: requestTimeoutMs,
       };
-      // The executor turns a synchronous throw of the client into a transfer failure as well.
-      new Promise<{ body?: unknown } | undefined>((sent) => sent(client.request(request))).then(
-        (response) => {
-          const body = response?.body;
-          // AMap replies are the service's own JSON: the server's token rule never applies to them.
-          if (!absolute && isTokenInvalid(body)) {
-            platform.log.debug('ajax500: -- ' + logPath);
-            platform.feedback.toast(body.message, tokenInvalidToastMs);
-            session.remove('token');
-            setTimeout(() => nav.redirect(loginRoute), tokenInvalidRedirectMs);
-            settle();
-            reject(body);
-          } else {
-            settle();
-            resolve(body);
-          }
-        },
-        (error: unknown) => {
-          platform.log.debug('ajaxERROR: -- ' + logPath);
-          settle();
-          reject(error);
-        },
-      );
+      if (data !== undefined) request.data = data;
+      sent(client.request(request));
     });
+    // The loading count comes down before the caller runs, and before anything here that could throw.
+    return response.then(
+      (reply) => {
+        endLoading();
+        const body = reply?.body;
+        // AMap replies are the service's own JSON: the server's token rule never applies to them.
+        if (!absolute && isTokenInvalid(body)) {
+          platform.log.debug('ajax500: -- ' + logPath);
+          platform.log.debug('ajax: -- ' + logPath);
+          session.remove('token');
+          setTimeout(() => nav.redirect(loginRoute), tokenInvalidRedirectMs);
+          platform.feedback.toast(body.message, tokenInvalidToastMs);
+          throw body;
+        }
+        platform.log.debug('ajax: -- ' + logPath);
+        return body;
+      },
+      (error: unknown) => {
+        endLoading();
+        platform.log.debug('ajaxERROR: -- ' + logPath);
+        platform.log.debug('ajax: -- ' + logPath);
+        throw error;
+      },
+    );
   }
 
   return {
@@ -135,5 +142,8 @@ export function createHttp(deps: HttpDeps): Http {
     put: (path, data) => sendRequest(path, data, 'PUT'),
     deletem: (path, data) => sendRequest(path, data, 'DELETE'),
     sendRequest,
+    get loading() {
+      return pending > 0;
+    },
   };
 }

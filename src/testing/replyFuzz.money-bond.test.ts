@@ -8,8 +8,10 @@ import { bondRowLabels } from '../pages/insure/bondRecords';
 import { createBondModel } from '../pages/bond/bond.model';
 import { createAlipayModel } from '../pages/bond/alipay.model';
 import { createTestContext } from './context';
-import { anyBody, envelope, field, flush, list, shaped, wrongValue } from './hostileReplies';
-import { beginRun, listAnswered, noRejectionLeft, overlayState, server, shapesOf, survives } from './survives';
+import type { HttpRequest } from '../platform';
+import type { Recorded } from '../platform/fake';
+import { anyBody, envelope, field, flush, list, recordLoading, replyScript, shaped, wrongValue } from './hostileReplies';
+import { beginRun, listAnswered, noRejectionLeft, overlayState, server, shapesOf, stepWaits, survives } from './survives';
 
 const one = fc.constantFrom;
 const bondRecord = shaped({
@@ -83,6 +85,7 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
       overlay: (model) => model.overlay,
       ops: {
         confirm: (model) => model.confirm(),
+        cancel: (model) => model.cancelWaiting(),
         pick: (model, arg) => model.chooser.pick(['wx_lite', 'zhifubao', 'yinlian', ''][arg % 4]!),
         back: (model) => void model.onBack?.(),
         agreement: (model, arg) => model.seeAgreement(arg % 2 === 0 ? 5 : 1),
@@ -124,13 +127,14 @@ const statusAnswer: fc.Arbitrary<StatusAnswer> = fc.oneof(
 );
 
 describe('the payment status request', () => {
-  it('never leaves the screen covered with the back key consumed unless a status request or its timer is live', () =>
+  it('never leaves the waiting layer up unless a status request or its timer is live, and can always be left', () =>
     fc.assert(
       fc.asyncProperty(
         fc.array(statusAnswer, { maxLength: 12 }),
         fc.constantFrom(...paymentQueries),
         fc.option(fc.nat(12)),
-        async (answers, query, leaveAt) => {
+        fc.array(fc.constantFrom('cancel', 'back', 'confirm', 'return'), { maxLength: 13 }),
+        async (answers, query, leaveAt, worker) => {
           beginRun();
           try {
             const t = createTestContext({ route: 'pages/bond/bond' });
@@ -145,12 +149,25 @@ describe('the payment status request', () => {
             model.confirm();
             const inFlight = () => t.http.pending.filter((r) => r.path === statusPath);
             const live = () => inFlight().length > 0 || vi.getTimerCount() > 0;
-            const stuck = () => model.state.waiting && model.onBack?.() === true && !live();
+            const stuck = () => model.state.waiting && !live();
+            // Whatever the worker does between replies: stop the wait, confirm again, come back from the payment app.
+            const act: Record<string, () => void> = {
+              cancel: () => model.cancelWaiting(),
+              back: () => void model.onBack?.(),
+              confirm: () => model.confirm(),
+              return: () => {
+                model.hide?.();
+                model.show?.();
+              },
+            };
 
             // The last answer is a lost request: whatever came before, the wait must end.
             for (const [index, answer] of [...answers, { kind: 'fail' } as const].entries()) {
               if (index === leaveAt) model.unload?.();
+              const move = worker[index];
+              if (move) act[move]!();
               expect(inFlight().length).toBeLessThanOrEqual(1);
+              expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
               const request = inFlight()[0];
               if (request) {
                 if (answer.kind === 'fail') request.fail();
@@ -162,7 +179,7 @@ describe('the payment status request', () => {
               await flush();
               expect(stuck()).toBe(false);
             }
-            expect(model.state.waiting && model.onBack?.()).toBe(false);
+            expect(model.state.waiting).toBe(false);
             model.unload?.();
             await vi.advanceTimersByTimeAsync(10000);
             expect(inFlight()).toEqual([]);
@@ -175,5 +192,137 @@ describe('the payment status request', () => {
         },
       ),
       { numRuns: 200 },
+    ));
+});
+
+/*
+ * The personal centre, the bond overview above it and the payment screen above that, on one phone: every
+ * request they send is held, and the steps answer them in any order, with any reply, between the worker's
+ * taps and the passing of time. An overlay is up exactly while a request is in flight (every request here
+ * asks for it), and down once the last one has ended, however it ended.
+ */
+const bondScreenShapes = shapesOf(
+  server('getBondList', bondPage),
+  server('getMoney', wrongValue),
+  server('addPayBond', payCreated),
+  server('checkPayStatus', payStatus),
+);
+const bondStep = fc.oneof(
+  { arbitrary: fc.record({ op: fc.constant('answer' as const), pick: fc.nat(7) }), weight: 6 },
+  { arbitrary: fc.record({ op: fc.constant('wait' as const), ms: stepWaits }), weight: 2 },
+  fc.record({
+    op: fc.constantFrom('showOverview', 'pay', 'refund', 'confirm', 'pick', 'cancel', 'back', 'close', 'agreement', 'return'),
+    arg: fc.nat(3),
+  }),
+);
+type BondStep = typeof bondStep extends fc.Arbitrary<infer S> ? S : never;
+
+describe('the loading overlay over the bond screens', () => {
+  it('is up while a request is in flight and down once the last one has ended, in any order and timing', () =>
+    fc.assert(
+      fc.asyncProperty(
+        replyScript(bondScreenShapes),
+        fc.array(bondStep, { maxLength: 30 }),
+        fc.record({ signedIn: fc.boolean(), reported: fc.boolean(), first: fc.boolean() }),
+        async (script, steps, { signedIn, reported, first }) => {
+          beginRun();
+          try {
+            const t = createTestContext({ route: 'pages/my/my' });
+            t.session.set('userInfo', { id: 1001 });
+            if (signedIn) t.session.set('token', 'session-token');
+            if (reported) t.session.set('uploadAddrTime', Date.now());
+            t.platform.feedback.autoAnswer = true;
+            t.http.hold(() => true);
+            const loading = recordLoading(t);
+
+            const centre = createMyModel(t.ctx);
+            centre.load?.({});
+            centre.show?.();
+            const overview = createInsureModel(t.screen('pages/insure/insure'));
+            overview.load?.(first ? { fristAuthentication: '1' } : {});
+            centre.hide?.();
+            overview.show?.();
+            let payment: ReturnType<typeof createBondModel> | null = null;
+            const overlays = () => [centre.overlay, ...(payment ? [payment.overlay] : [])];
+
+            const closePayment = () => {
+              payment?.unload?.();
+              payment = null;
+              overview.show?.();
+            };
+            const worker: Record<string, (arg: number) => void> = {
+              showOverview: () => payment ?? overview.show?.(),
+              pay: () => {
+                if (payment) return;
+                overview.pay();
+                const pushed = t.nav.urls('push').at(-1) ?? '';
+                payment = createBondModel(t.screen('pages/bond/bond'));
+                payment.load?.(Object.fromEntries(new URLSearchParams(pushed.split('?')[1] ?? '')));
+                payment.show?.();
+              },
+              refund: () => payment ?? overview.refund(),
+              confirm: () => payment?.confirm(),
+              pick: (arg) => payment?.chooser.pick(['wx_lite', 'zhifubao', 'yinlian'][arg % 3]!),
+              cancel: () => payment?.cancelWaiting(),
+              back: () => {
+                if (payment && payment.onBack?.() !== true) closePayment();
+              },
+              close: closePayment,
+              agreement: (arg) => payment?.seeAgreement(arg % 2 === 0 ? 5 : 1),
+              return: () => {
+                payment?.hide?.();
+                payment?.show?.();
+              },
+            };
+
+            // Each path's replies in turn, the last one repeating; a late reply is one answered after others.
+            const seen = new Map<string, number>();
+            const answer = (request: Recorded<HttpRequest>) => {
+              const actions = script[request.path] ?? script.other!;
+              const index = seen.get(request.path) ?? 0;
+              seen.set(request.path, index + 1);
+              const action = actions[Math.min(index, actions.length - 1)]!;
+              if (action.kind === 'fail') request.fail();
+              else request.respond(action.body, { status: action.kind === 'reply' ? action.status : 200 });
+            };
+            const answerOne = (pick: number) => {
+              const held = t.http.pending;
+              if (held.length > 0) answer(held[pick % held.length]!);
+            };
+            const answerAll = async () => {
+              for (let round = 0; round < 100 && t.http.pending.length > 0; round++) {
+                t.http.pending.forEach(answer);
+                await flush();
+              }
+            };
+            const followsRequests = () => {
+              const inFlight = t.http.pending.length > 0;
+              expect(overlays().map((overlay) => overlay.state.loading)).toEqual(overlays().map(() => inFlight));
+            };
+
+            for (const step of steps as BondStep[]) {
+              if (step.op === 'answer') answerOne(step.pick);
+              else if (step.op === 'wait') await vi.advanceTimersByTimeAsync(step.ms);
+              else worker[step.op]!(step.arg);
+              await flush();
+              followsRequests();
+            }
+
+            // The worker leaves the payment screen; whatever is still on its way arrives.
+            closePayment();
+            await answerAll();
+            await vi.advanceTimersByTimeAsync(60000);
+            await answerAll();
+            expect(t.http.pending).toEqual([]);
+            expect(centre.overlay.state.loading).toBe(false);
+            expect(t.ctx.http.loading).toBe(false);
+            expect(loading.at(-1) ?? 'end').toBe('end');
+            await noRejectionLeft();
+          } finally {
+            vi.useRealTimers();
+          }
+        },
+      ),
+      { numRuns: 300 },
     ));
 });

@@ -286,20 +286,42 @@ describe('agreement viewer', () => {
 });
 
 describe('loading overlay', () => {
-  it('every live overlay follows the loading events until its screen closes', () => {
+  it('every live overlay is up while a request that asked for it is in flight, until its screen closes', async () => {
     const world = createWorld();
     const first = createOverlay(world.context(routes.my));
     const second = createOverlay(world.context(routes.hall));
-    world.events.emit('onLoadding');
-    expect([first.state.loading, second.state.loading]).toEqual([true, true]);
-    world.events.emit('endLoadding');
-    expect([first.state.loading, second.state.loading]).toEqual([false, false]);
+    const up = () => [first.state.loading, second.state.loading];
+    const request = world.context(routes.my).http.get('/a');
+    expect(up()).toEqual([true, true]);
+    await world.answer('/a', { success: true });
+    await request;
+    expect(up()).toEqual([false, false]);
 
     second.dispose();
-    world.events.emit('onLoadding');
-    expect([first.state.loading, second.state.loading]).toEqual([true, false]);
+    void world.context(routes.my).http.get('/b');
+    expect(up()).toEqual([true, false]);
     first.dispose();
     expect(world.events.listenerCount('onLoadding')).toBe(0);
     expect(world.events.listenerCount('endLoadding')).toBe(0);
+  });
+
+  it('a screen built while a request is in flight is covered at once, and uncovered when it ends', async () => {
+    const world = createWorld();
+    void world.context(routes.my).http.get('/a');
+    const late = createOverlay(world.context(routes.hall));
+    expect(late.state.loading).toBe(true);
+    await world.answer('/a', { success: true });
+    expect(late.state.loading).toBe(false);
+  });
+
+  it('loading events raised by screen code, not by a request, neither drop nor strand the overlay', async () => {
+    const world = createWorld();
+    const overlay = createOverlay(world.context(routes.my));
+    void world.context(routes.my).http.get('/a');
+    world.events.emit('endLoadding');
+    expect(overlay.state.loading).toBe(true);
+    await world.answer('/a', { success: true });
+    world.events.emit('onLoadding');
+    expect(overlay.state.loading).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ const isQuietRoute = (route: string): boolean => route.includes('login') || rout
 /** One screen's `orderStatusWindow`: create it when the screen is built (see OverlayModel). */
 export function createOverlay(ctx: ScreenContext): OverlayModel {
   const state = reactive<OverlayState>({
-    loading: false,
+    loading: ctx.http.loading,
     hasActionOrder: false,
     agreementHtml: '',
     agreementShown: false,
@@ -26,10 +26,14 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
   // Only the reply to the latest agreement asked for is shown.
   let agreementsAsked = 0;
 
-  const stopLoading = [
-    ctx.events.on('onLoadding', () => (state.loading = true)),
-    ctx.events.on('endLoadding', () => (state.loading = false)),
-  ];
+  // The events say when to look; the request layer says whether a request that asked for the overlay is
+  // still in flight. So a stray event (raised by screen code rather than by a request) cannot take the
+  // overlay down under a request or leave it up after the last one, and a screen built while requests
+  // are in flight covers itself at once.
+  const followLoading = (): void => {
+    state.loading = ctx.http.loading;
+  };
+  const stopLoading = [ctx.events.on('onLoadding', followLoading), ctx.events.on('endLoadding', followLoading)];
 
   function openAgreement(pageType: number): void {
     const asked = ++agreementsAsked;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../testing/context';
 import { createBondModel, statusUnknownMessage } from './bond.model';
 import { wechatPaymentLink } from './wechatLink';
+import { waitingText } from './waitingText';
 
 const paths = {
   check: '/ac/api/bond/acAccountServiceBond/checkPayBond',
@@ -32,8 +33,9 @@ function createPayment(query: Record<string, string> = {}) {
     lastCheck().respond(body);
     await flush();
   };
-  const covered = () => ({ waiting: model.state.waiting, backConsumed: model.onBack?.() ?? false });
-  return { t, model, checks, lastCheck, answer, covered };
+  /** The waiting layer is up, and timers are running, status requests on their way. */
+  const busy = () => ({ waiting: model.state.waiting, timers: vi.getTimerCount(), inFlight: t.http.pending.length });
+  return { t, model, checks, lastCheck, answer, busy };
 }
 
 describe('the payment key and the WeChat link', () => {
@@ -110,14 +112,14 @@ describe('confirming', () => {
 });
 
 describe('status polling', () => {
-  it('asks again 2000 ms after each pending reply, one request at a time, and consumes back meanwhile', async () => {
-    const { model, checks, answer, covered } = createPayment();
+  it('asks again 2000 ms after each pending reply, one request at a time', async () => {
+    const { model, checks, answer, busy } = createPayment();
     model.confirm();
-    expect(covered()).toEqual({ waiting: true, backConsumed: false });
+    expect(busy()).toEqual({ waiting: true, timers: 0, inFlight: 1 });
     await vi.advanceTimersByTimeAsync(10000);
     expect(checks()).toHaveLength(1);
     await answer({ success: true, result: -1 });
-    expect(covered()).toEqual({ waiting: true, backConsumed: true });
+    expect(busy()).toEqual({ waiting: true, timers: 1, inFlight: 0 });
     await vi.advanceTimersByTimeAsync(1999);
     expect(checks()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -128,13 +130,12 @@ describe('status polling', () => {
   });
 
   it('paid: the overlay goes, no timer is left, and the dialog leads back to the overview', async () => {
-    const { t, model, checks, answer, covered } = createPayment();
+    const { t, model, checks, answer, busy } = createPayment();
     model.confirm();
     await answer({ success: true, result: 0 });
     await vi.advanceTimersByTimeAsync(2000);
     await answer({ success: true, result: 1 });
-    expect(covered()).toEqual({ waiting: false, backConsumed: false });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
     expect(t.platform.feedback.lastModal?.options).toEqual({ title: '提示', content: '支付保证金成功', showCancel: false });
     expect(t.nav.calls).toEqual([]);
     t.platform.feedback.lastModal!.confirm();
@@ -155,10 +156,11 @@ describe('status polling', () => {
   });
 
   it('failed: the dialog, the screen ready again, and a new attempt under the same key', async () => {
-    const { t, model, checks, answer, covered } = createPayment();
+    const { t, model, checks, answer, busy } = createPayment();
     model.confirm();
     await answer({ success: true, result: 2 });
-    expect(covered()).toEqual({ waiting: false, backConsumed: false });
+    expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
+    expect(model.onBack?.()).toBe(false);
     expect(t.platform.feedback.lastModal?.options).toEqual({ title: '提示', content: '支付保证金失败，请重新支付', showCancel: false });
     t.platform.feedback.lastModal!.confirm();
     await flush();
@@ -176,7 +178,7 @@ describe('status polling', () => {
     ['a status that is no number', { success: true, result: { state: 1 } }],
     ['a refusal', { success: false, code: 500, message: '支付单号格式不正确' }],
   ])('%s ends the wait with a banner, uncovered, the same key ready for the next try', async (_case, body) => {
-    const { t, model, checks, lastCheck, answer, covered } = createPayment();
+    const { t, model, checks, lastCheck, answer, busy } = createPayment();
     model.confirm();
     await answer({ success: true, result: -1 });
     await vi.advanceTimersByTimeAsync(2000);
@@ -184,25 +186,12 @@ describe('status polling', () => {
       lastCheck().fail();
       await flush();
     } else await answer(body);
-    expect(covered()).toEqual({ waiting: false, backConsumed: false });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
     const refusal = body as { success?: boolean; message?: string } | null;
     const message = refusal?.success === false ? refusal.message : statusUnknownMessage;
     expect(t.platform.feedback.lastBanner).toMatchObject({ message, type: 'danger', duration: 3000 });
     model.confirm();
     expect(checks().map((r) => r.data)).toEqual([{ payKey: key }, { payKey: key }, { payKey: key }]);
-  });
-
-  it('back before the first reply closes the screen; the reply that comes later is not acted on', async () => {
-    const { t, model, checks, answer } = createPayment();
-    model.confirm();
-    expect(model.onBack?.()).toBe(false);
-    model.unload?.();
-    await answer({ success: true, result: 1 });
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(t.platform.feedback.modals).toEqual([]);
-    expect(checks()).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaving while the next request is armed cancels it; a pending reply after leaving arms nothing', async () => {
@@ -221,5 +210,136 @@ describe('status polling', () => {
     await second.answer({ success: true, result: 0 });
     expect(vi.getTimerCount()).toBe(0);
     expect(t.nav.calls).toEqual([]);
+  });
+});
+
+describe('the wait', () => {
+  it.each([
+    ['wechat', '微信'],
+    ['alipay', '支付宝'],
+  ] as const)('names the app the %s payment was handed to, and what to do when it did not open', (app, name) => {
+    expect(waitingText(app)).toEqual({
+      title: `正在等待${name}支付结果`,
+      hint: `请在${name}中完成支付，回到本页后将自动显示结果`,
+      help: `没有打开${name}？可取消后重新支付，或换一种支付方式`,
+    });
+  });
+
+  it('waits for the app of the way taken', async () => {
+    const { t, model, answer } = createPayment();
+    model.confirm();
+    expect(model.state.waitingFor).toBe('wechat');
+    await answer({ success: true, result: 2 });
+    t.http.reply(paths.add, { success: true, result: { expend: { pay_info: 'https://pay.test/cashier?k=K' } } });
+    model.chooser.pick('zhifubao');
+    model.confirm();
+    await flush();
+    expect(model.state.waitingFor).toBe('alipay');
+  });
+
+  const stops: Array<[string, (model: ReturnType<typeof createPayment>['model']) => void]> = [
+    ['取消', (model) => model.cancelWaiting()],
+    ['the back arrow', (model) => expect(model.onBack?.()).toBe(true)],
+  ];
+
+  describe.each(stops)('%s', (_name, stop) => {
+    it('while the next request is armed: the wait ends, no timer and no request is left, the screen stays', async () => {
+      const { t, model, checks, answer, busy } = createPayment();
+      model.confirm();
+      await answer({ success: true, result: 0 });
+      expect(busy()).toEqual({ waiting: true, timers: 1, inFlight: 0 });
+      stop(model);
+      expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(checks()).toHaveLength(1);
+      expect(t.nav.calls).toEqual([]);
+      // Free again: back now closes the screen.
+      expect(model.onBack?.()).toBe(false);
+    });
+
+    it('while a request is on its way: its reply is dropped, whatever it says', async () => {
+      const { t, model, checks, answer, busy } = createPayment();
+      model.confirm();
+      stop(model);
+      await answer({ success: true, result: 1 });
+      expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
+      expect(t.platform.feedback.modals).toEqual([]);
+      expect(t.platform.feedback.banners).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(checks()).toHaveLength(1);
+    });
+
+    it('the same payment is confirmed again under the same key, and still ends when paid', async () => {
+      const { t, model, checks, answer } = createPayment();
+      model.confirm();
+      await answer({ success: true, result: 0 });
+      stop(model);
+      model.confirm();
+      expect(model.state.waiting).toBe(true);
+      expect(t.platform.urls.opened).toEqual([link, link]);
+      await answer({ success: true, result: 0 });
+      await vi.advanceTimersByTimeAsync(2000);
+      await answer({ success: true, result: 1 });
+      expect(checks().map((r) => r.data)).toEqual([{ payKey: key }, { payKey: key }, { payKey: key }]);
+      expect(model.state.waiting).toBe(false);
+      expect(t.platform.feedback.lastModal?.options.content).toBe('支付保证金成功');
+    });
+
+    it('confirmed again before the old request is answered: no second request, its reply answers the new wait', async () => {
+      const { model, checks, answer, busy } = createPayment();
+      model.confirm();
+      stop(model);
+      model.confirm();
+      expect(busy()).toEqual({ waiting: true, timers: 0, inFlight: 1 });
+      await answer({ success: true, result: 0 });
+      expect(busy()).toEqual({ waiting: true, timers: 1, inFlight: 0 });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(checks()).toHaveLength(2);
+    });
+  });
+
+  it('stops the Alipay wait too; the next try creates the payment again under the same key', async () => {
+    const { t, model, checks, answer } = createPayment();
+    t.http.reply(paths.add, { success: true, result: { expend: { pay_info: 'https://pay.test/cashier?k=K' } } });
+    model.chooser.pick('zhifubao');
+    model.confirm();
+    await flush();
+    await answer({ success: true, result: -1 });
+    expect(model.onBack?.()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    model.confirm();
+    await flush();
+    expect(t.http.to(paths.add).map((r) => (r.data as { payKey: string }).payKey)).toEqual([key, key]);
+    expect(model.state.waitingFor).toBe('alipay');
+    expect(checks()).toHaveLength(2);
+  });
+
+  it('asks at once when the worker comes back from the payment app, then every 2000 ms again', async () => {
+    const { model, checks, answer, busy } = createPayment();
+    model.confirm();
+    await answer({ success: true, result: 0 });
+    await vi.advanceTimersByTimeAsync(500);
+    model.hide?.();
+    model.show?.();
+    expect(checks()).toHaveLength(2);
+    // The armed request was replaced, not doubled.
+    expect(busy()).toEqual({ waiting: true, timers: 0, inFlight: 1 });
+    await answer({ success: true, result: 0 });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(checks()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks()).toHaveLength(3);
+  });
+
+  it('a return while a request is on its way, or while not waiting, sends nothing more', async () => {
+    const { model, checks, answer } = createPayment();
+    model.confirm();
+    model.hide?.();
+    model.show?.();
+    expect(checks()).toHaveLength(1);
+    await answer({ success: true, result: 2 });
+    model.hide?.();
+    model.show?.();
+    expect(checks()).toHaveLength(1);
   });
 });

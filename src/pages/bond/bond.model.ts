@@ -10,6 +10,7 @@ import { wechatPaymentLink } from './wechatLink';
 import { payStatusOf } from './payStatus';
 import { isWebUrl } from '../../request/webUrl';
 import { orderHallRoute } from '../../app/screenUrls';
+import type { PaymentApp } from './waitingText';
 
 /** Delay between a pending status reply and the next status request. */
 const statusIntervalMs = 2000;
@@ -32,10 +33,9 @@ export interface BondState {
   /** Names this visit's payment attempts towards the server; made at load. */
   payKey: string;
   wechatLink: string;
-  /** The payment waiting overlay is up. */
-  waiting: boolean;
-  /** A status reply has come and no outcome yet: the back key is consumed. */
-  polling: boolean;
+  /** The app whose payment the screen waits for, with the waiting layer up; null while it waits for none. */
+  waitingFor: PaymentApp | null;
+  readonly waiting: boolean;
 }
 
 export interface BondModel extends ScreenModel {
@@ -45,6 +45,8 @@ export interface BondModel extends ScreenModel {
   readonly hotline: string;
   /** "确认支付". */
   confirm(): void;
+  /** "取消" on the waiting layer: the wait ends, and the same payment may be confirmed again. */
+  cancelWaiting(): void;
   /** "《Kavoro平台诚信保证金规则》" and "《用户协议》". */
   seeAgreement(pageType: number): void;
 }
@@ -57,24 +59,27 @@ export function createBondModel(ctx: ScreenContext): BondModel {
     firstAuthentication: false,
     payKey: '',
     wechatLink: '',
-    waiting: false,
-    polling: false,
+    waitingFor: null,
+    get waiting() {
+      return this.waitingFor !== null;
+    },
   });
   const overlay = createOverlay(ctx);
   const chooser = createPayChooser();
   let unloaded = false;
   let creatingPayment = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // The status request on its way, if any: never more than one, whether the wait is on or was just cancelled.
+  let statusInFlight = false;
 
   function cancelTimer(): void {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   }
 
-  /** Every outcome ends the wait the same way: overlay down, back key free, no next request. */
+  /** Every end of the wait, an outcome or the worker's own, is the same: layer down, no next request. */
   function endWaiting(): void {
-    state.waiting = false;
-    state.polling = false;
+    state.waitingFor = null;
     cancelTimer();
   }
 
@@ -83,9 +88,10 @@ export function createBondModel(ctx: ScreenContext): BondModel {
     if (!unloaded) then?.();
   }
 
+  // A reply that comes after the wait was cancelled is dropped; after a new "确认支付" it answers the new wait,
+  // which asks under the same key.
   function onStatus(body: unknown): void {
     if (unloaded || !state.waiting) return;
-    state.polling = true;
     const reply = readReply(body);
     switch (payStatusOf(reply.result)) {
       case 'pending':
@@ -114,14 +120,24 @@ export function createBondModel(ctx: ScreenContext): BondModel {
 
   // One status request at a time: the next one is armed only by the reply to this one.
   function checkStatus(): void {
-    timer = null;
-    if (unloaded) return;
-    http.post(api.checkPayStatus, { payKey: state.payKey }).then(onStatus, () => statusLost());
+    cancelTimer();
+    if (unloaded || !state.waiting || statusInFlight) return;
+    statusInFlight = true;
+    http.post(api.checkPayStatus, { payKey: state.payKey }).then(
+      (body) => {
+        statusInFlight = false;
+        onStatus(body);
+      },
+      () => {
+        statusInFlight = false;
+        statusLost();
+      },
+    );
   }
 
-  function startWaiting(url: string): void {
+  function startWaiting(app: PaymentApp, url: string): void {
     platform.urls.open(url);
-    state.waiting = true;
+    state.waitingFor = app;
     checkStatus();
   }
 
@@ -136,7 +152,7 @@ export function createBondModel(ctx: ScreenContext): BondModel {
         const expend = isRecord(reply.result) ? reply.result.expend : undefined;
         const payInfo = isRecord(expend) ? expend.pay_info : undefined;
         // Only a web page is opened: a `javascript:` or other text in the reply would run or open anything.
-        if (reply.success && isWebUrl(payInfo)) startWaiting(payInfo);
+        if (reply.success && isWebUrl(payInfo)) startWaiting('alipay', payInfo);
         else notice(ctx, (!reply.success && reply.message) || payInfoMissingMessage, 'danger', 2000);
       },
       () => {
@@ -162,6 +178,8 @@ export function createBondModel(ctx: ScreenContext): BondModel {
     },
     show() {
       overlay.show();
+      // Back from the payment app: the outcome is asked for at once, not at the next turn of the timer.
+      if (state.waiting) checkStatus();
     },
     unload() {
       unloaded = true;
@@ -169,18 +187,20 @@ export function createBondModel(ctx: ScreenContext): BondModel {
       overlay.dispose();
     },
     onBack() {
-      if (state.polling) return true;
-      cancelTimer();
-      return false;
+      // Back while waiting ends the wait and keeps the screen, ready for another try.
+      if (!state.waiting) return false;
+      endWaiting();
+      return true;
     },
     confirm() {
-      // The waiting overlay takes every tap; a payment being created is not created twice.
-      if (state.waiting || creatingPayment) return;
+      // The waiting layer takes every tap; a payment being created is not created twice; a closed screen pays nothing.
+      if (state.waiting || creatingPayment || unloaded) return;
       const type = chooser.state.pay_type;
       if (type === '') notice(ctx, noPayTypeMessage, 'danger', 1000);
       else if (type === 'zhifubao') payByAlipay();
-      else startWaiting(state.wechatLink);
+      else startWaiting('wechat', state.wechatLink);
     },
+    cancelWaiting: endWaiting,
     seeAgreement(pageType) {
       ctx.events.emit('seeXieyi', pageType);
     },

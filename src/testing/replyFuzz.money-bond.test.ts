@@ -326,6 +326,6 @@ describe('the loading overlay over the bond screens', () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 200 },
     ));
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { hallHash, setupHarness } from './harness';
+import { hallHash, phoneViewport, setupHarness } from './harness';
 import { detailHash, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
 
 const h = setupHarness();
@@ -13,6 +13,16 @@ const byTest = (page: Page | Locator, name: string) => page.locator(`[data-test=
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
+
+/** The waiting layer names the app the payment went to and offers its way out. */
+async function waitingFor(page: Page, app: string): Promise<Locator> {
+  const waiting = byTest(page, 'pay-waiting');
+  await waiting.getByText(`正在等待${app}支付结果`).waitFor();
+  expect(await waiting.innerText()).toContain(`请在${app}中完成支付，回到本页后将自动显示结果`);
+  await button(waiting, '取消').waitFor();
+  return waiting;
+}
 
 interface ControlAccount {
   id: number;
@@ -91,18 +101,24 @@ describe('the bond, end to end', () => {
     const cashier = await cashierOpens;
     await cashier.getByText('沙箱收银台（开发环境，不会真实扣款）').waitFor();
     expect(await cashier.locator('main').innerText()).toContain('￥0.02');
-    await byTest(page, 'pay-waiting').waitFor();
+    await waitingFor(page, '支付宝');
     await h().screenshot(page, 'bond-waiting');
     await h().screenshot(cashier, 'sandbox-cashier');
 
-    // While the status is being polled, the back key does nothing.
+    // The back key ends the wait and keeps the screen; the next try opens the same payment's cashier again.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await byTest(page, 'pay-waiting').waitFor({ state: 'detached' });
     expect(await hashOf(page)).toMatch(/^#\/pages\/bond\/bond/);
-
-    await button(cashier, '支付成功').click();
-    await cashier.getByText('支付成功，请返回Kavoro查看结果').waitFor();
     await cashier.close();
+    const cashierAgain = page.context().waitForEvent('page');
+    await button(page, '确认支付').click();
+    const cashier2 = await cashierAgain;
+    expect(cashier2.url()).toBe(cashier.url());
+    await waitingFor(page, '支付宝');
+
+    await button(cashier2, '支付成功').click();
+    await cashier2.getByText('支付成功，请返回Kavoro查看结果').waitFor();
+    await cashier2.close();
     const paid = dialog(page, '支付保证金成功');
     await paid.waitFor({ timeout: 10_000 });
     await byTest(page, 'pay-waiting').waitFor({ state: 'detached' });
@@ -201,6 +217,58 @@ describe('the bond, end to end', () => {
     expect(new Set(keys).size).toBe(1);
     await button(done, '确定').click();
     await expect.poll(() => hashOf(page)).toBe(hallHash);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the WeChat wait says what it waits for; 取消 and the back arrow end it, and a payment settled meanwhile still ends it', async () => {
+    const phone = '13900000779';
+    await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true, industryAuth: true, bondAuth: false });
+    const page = await h().openHall(phone);
+    await settledScreen(page);
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/checkPayBond')) keys.push((request.postDataJSON() as { payKey: string }).payKey);
+    });
+    await page.evaluate(() => (window.location.hash = '#/pages/insure/insure'));
+    await page.getByText('暂无记录').waitFor();
+    await button(page, '去缴纳').click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?/);
+    await settledScreen(page);
+    const pollsAfter = async (asked: number) => expect.poll(() => keys.length).toBeGreaterThan(asked);
+
+    // A browser opens nothing for the WeChat link: the wait says so, and 取消 frees the screen.
+    await button(page, '确认支付').click();
+    const waiting = await waitingFor(page, '微信');
+    expect(await waiting.innerText()).toContain('没有打开微信？可取消后重新支付，或换一种支付方式');
+    await pollsAfter(0);
+    await h().screenshot(page, 'bond-waiting-wechat');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await h().screenshot(page, 'bond-waiting-wechat-320');
+    await page.setViewportSize(phoneViewport);
+    await button(waiting, '取消').click();
+    await waiting.waitFor({ state: 'detached' });
+
+    // The back arrow stays in reach over the wait, ends it, and leaves the worker on the screen.
+    await button(page, '确认支付').click();
+    await waitingFor(page, '微信');
+    await backArrow(page).click();
+    await waiting.waitFor({ state: 'detached' });
+    expect(await hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?/);
+
+    // Paid in WeChat under the same key: the next status reply ends the wait.
+    await button(page, '确认支付').click();
+    await waitingFor(page, '微信');
+    const asked = keys.length;
+    await pollsAfter(asked);
+    await h().control('POST', `/payments/${keys.at(-1)}`, { result: 1 });
+    const paid = dialog(page, '支付保证金成功');
+    await paid.waitFor({ timeout: 10_000 });
+    await waiting.waitFor({ state: 'detached' });
+    expect(new Set(keys).size).toBe(1);
+    await button(paid, '确定').click();
+    await expect.poll(() => hashOf(page)).toBe(overview);
+    await expect.poll(() => byTest(page, 'bond').innerText()).toBe('￥0.02');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

@@ -244,6 +244,22 @@ describe('loading events', () => {
     expect([http.loading, emitted]).toEqual([false, ['on', 'on', 'end']]);
   });
 
+  it('a loading listener that throws fails that request and leaves the count as it was', async () => {
+    const events = new EventBus();
+    const off = events.on('onLoadding', () => {
+      throw new Error('listener');
+    });
+    const platform = createFakePlatform();
+    platform.http.hold(() => true);
+    const session = createSessionStore(platform.sessionStore);
+    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, nav: new FakeNavigation() });
+    await expect(http.get('/a')).rejects.toThrow('listener');
+    expect([http.loading, platform.http.requests.length]).toEqual([false, 0]);
+    off();
+    void http.get('/b');
+    expect([http.loading, platform.http.requests.length]).toEqual([true, 1]);
+  });
+
   it('loading is true from the first overlay request sent until the last one has settled', async () => {
     const t = setup();
     expect(t.http.loading).toBe(false);

@@ -77,13 +77,19 @@ export function createHttp(deps: HttpDeps): Http {
   function raiseLoading(): () => void {
     let ended = false;
     pending += 1;
-    events.emit('onLoadding');
-    return () => {
+    const end = (): void => {
       if (ended) return;
       ended = true;
       pending -= 1;
       if (pending === 0) events.emit('endLoadding');
     };
+    try {
+      events.emit('onLoadding');
+    } catch (error) {
+      end();
+      throw error;
+    }
+    return end;
   }
 
   function sendRequest(
@@ -95,10 +101,11 @@ export function createHttp(deps: HttpDeps): Http {
   ): Promise<unknown> {
     const loading = option1 !== 'noLoading' && option2 !== 'noLoading';
     const absolute = option1 === 1 || option1 === '1';
-    const endLoading = loading ? raiseLoading() : () => {};
     const logPath = loggedPath(path);
+    let endLoading = (): void => {};
     // Whatever happens from here on, a throw included, ends in one of the two handlers below.
     const response = new Promise<{ body?: unknown } | undefined>((sent) => {
+      if (loading) endLoading = raiseLoading();
       const request: HttpRequest = {
         url: absolute ? path : baseUrl + path,
         method,

@@ -208,12 +208,17 @@ const bondScreenShapes = shapesOf(
   server('checkPayStatus', payStatus),
 );
 const bondStep = fc.oneof(
-  { arbitrary: fc.record({ op: fc.constant('answer' as const), pick: fc.nat(7) }), weight: 6 },
+  { arbitrary: fc.record({ op: fc.constant('answer' as const), pick: fc.nat(7) }), weight: 5 },
   { arbitrary: fc.record({ op: fc.constant('wait' as const), ms: stepWaits }), weight: 2 },
-  fc.record({
-    op: fc.constantFrom('showOverview', 'pay', 'refund', 'confirm', 'pick', 'cancel', 'back', 'close', 'agreement', 'return'),
-    arg: fc.nat(3),
-  }),
+  // Paying and confirming come often, so that most runs reach the wait and meet it at every depth.
+  { arbitrary: fc.record({ op: fc.constantFrom('pay', 'confirm'), arg: fc.nat(3) }), weight: 3 },
+  {
+    arbitrary: fc.record({
+      op: fc.constantFrom('showOverview', 'refund', 'pick', 'cancel', 'back', 'close', 'agreement', 'return'),
+      arg: fc.nat(3),
+    }),
+    weight: 3,
+  },
 );
 type BondStep = typeof bondStep extends fc.Arbitrary<infer S> ? S : never;
 
@@ -222,7 +227,7 @@ describe('the loading overlay over the bond screens', () => {
     fc.assert(
       fc.asyncProperty(
         replyScript(bondScreenShapes),
-        fc.array(bondStep, { maxLength: 30 }),
+        fc.array(bondStep, { maxLength: 40, size: 'large' }),
         fc.record({ signedIn: fc.boolean(), reported: fc.boolean(), first: fc.boolean() }),
         async (script, steps, { signedIn, reported, first }) => {
           beginRun();
@@ -323,6 +328,6 @@ describe('the loading overlay over the bond screens', () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 200 },
     ));
 });

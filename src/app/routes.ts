@@ -12,9 +12,18 @@ export interface RouteInfo {
   titleColor?: string;
   /** Distance from the end within which the screen counts as scrolled to its end. */
   reachBottomDistance?: number;
+  /** Building the screen asks for no order counts and reports no position: its active-orders window stays hidden. */
+  activeOrdersQuiet?: boolean;
 }
 
-const own = (route: string, title: string): RouteInfo => ({ route, title, titleBar: 'own' });
+const own = (route: string, title: string, extra: Partial<RouteInfo> = {}): RouteInfo => ({
+  route,
+  title,
+  titleBar: 'own',
+  ...extra,
+});
+// The signed-out screens and the order detail (which follows its one order itself).
+const quiet = { activeOrdersQuiet: true };
 const system = (route: string, title: string, extra: Partial<RouteInfo> = {}): RouteInfo => ({
   route,
   title,
@@ -24,10 +33,10 @@ const system = (route: string, title: string, extra: Partial<RouteInfo> = {}): R
 
 /** Every screen of the client, the entry screen first. */
 export const routes: readonly RouteInfo[] = [
-  own('pages/login/login_other', '登录'),
-  own('pages/login/login', '一键登录'),
+  own('pages/login/login_other', '登录', quiet),
+  own('pages/login/login', '一键登录', quiet),
   system('pages/index/index', ''),
-  own('pages/login/sign_up', '注册'),
+  own('pages/login/sign_up', '注册', quiet),
   own('pages/settled/apply_settled', '申请入驻'),
   own('pages/order_taking/order_taking', '接单'),
   own('pages/my/my', '我的'),
@@ -39,7 +48,7 @@ export const routes: readonly RouteInfo[] = [
   system('pages/user_info/user_info', '完善个人信息'),
   system('pages/bond/bond', '保证金'),
   system('pages/bond/alipay', '支付中间件'),
-  system('pages/order_info/order_info', '订单详情'),
+  system('pages/order_info/order_info', '订单详情', quiet),
   system('pages/chose_type/chose_type', '选择类别'),
   system('pages/secondary_type/secondary_type', '二级分类'),
   system('pages/check_price/check_price', '确认价格'),

@@ -15,6 +15,7 @@ import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
 import { orderHallRoute } from './screenUrls';
 import { notice } from './notice';
+import { createAppServices } from './services';
 
 /** Where the entry screen sends a worker who is signed in. */
 const signedInRoute = parseUrl(orderHallRoute).route;
@@ -98,8 +99,9 @@ export function createShell(options: ShellOptions): Shell {
     });
     const api = createApi(settings);
     const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
+    const services = createAppServices({ platform, session, events, http, api });
     const navigator = new Navigator({
-      services: { platform, settings, events, session, http, api, amap },
+      services: { platform, settings, events, session, http, api, amap, services },
       loadScreen: options.loadScreen,
       // The worker stays where they were, told why the tap did nothing; the same tap tries again.
       screenUnavailable: () => notice({ platform }, screenUnavailableText, 'danger', screenUnavailableMs),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
+import { findRoute } from '../../app/routes';
 import { hasActionOrder } from '../../orders/counts';
 import { isSet } from '../../session/store';
 import { isPositionOff, isRecord, readReply } from '../../request/reply';
@@ -9,10 +10,6 @@ import type { OverlayModel, OverlayState } from './types';
 export const positionReportSpacingMs = 300000;
 /** The order list on its in-service tab. */
 export const activeOrdersUrl = '/pages/order/order?type=2';
-
-
-// The login screens and the order detail screen neither count orders nor report the position.
-const isQuietRoute = (route: string): boolean => route.includes('login') || route.includes('order_info');
 
 /** One screen's `orderStatusWindow`: create it when the screen is built (see OverlayModel). */
 export function createOverlay(ctx: ScreenContext): OverlayModel {
@@ -79,7 +76,7 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
   }
 
   answerAgreements();
-  if (isSet(ctx.session.get('token')) && !isQuietRoute(ctx.route)) {
+  if (isSet(ctx.session.get('token')) && !findRoute(ctx.route)?.activeOrdersQuiet) {
     countOrders();
     reportPosition().catch(() => {});
   }

@@ -1,3 +1,5 @@
+import { loginRoute, orderHallRoute } from '../config/screenRoutes';
+
 /** How the title area of a screen is drawn: by the screen itself, or by the system title bar. */
 export type TitleBarKind = 'own' | 'system';
 
@@ -33,12 +35,12 @@ const system = (route: string, title: string, extra: Partial<RouteInfo> = {}): R
 
 /** Every screen of the client, the entry screen first. */
 export const routes: readonly RouteInfo[] = [
-  own('pages/login/login_other', '登录', quiet),
+  own(loginRoute, '登录', quiet),
   own('pages/login/login', '一键登录', quiet),
   system('pages/index/index', ''),
   own('pages/login/sign_up', '注册', quiet),
   own('pages/settled/apply_settled', '申请入驻'),
-  own('pages/order_taking/order_taking', '接单'),
+  own(orderHallRoute, '接单'),
   own('pages/my/my', '我的'),
   own('pages/order/order', '订单'),
   own('pages/release_serve/release_serve', '发布服务'),
@@ -69,7 +71,7 @@ export const routes: readonly RouteInfo[] = [
   system('pages/agreement/agreement', '平台协议'),
 ];
 
-export const entryRoute = 'pages/login/login_other';
+export const entryRoute = loginRoute;
 
 /** The client's name, the document title while a screen has no title of its own. */
 export const appName = 'Kavoro服务端';

@@ -184,12 +184,12 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
   }
 
   function openMapApp(name: string): void {
-    events.emit('onLoadding');
-    closeDialog(state, 'mapApps');
-    const link = mapAppLink(name, state.orderInfo, settings.baiduMapSrc);
     // A map app that is not installed opens nothing; the overlay hides all the same.
-    if (link) platform.urls.open(link);
-    events.emit('endLoadding');
+    ctx.services.loading.during(() => {
+      closeDialog(state, 'mapApps');
+      const link = mapAppLink(name, state.orderInfo, settings.baiduMapSrc);
+      if (link) platform.urls.open(link);
+    });
   }
 
   return {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { distDir, setupHarness } from './harness';
+import { distDir, hallHash, setupHarness } from './harness';
 import { appName, routes } from '../src/app/routes';
 
 const h = setupHarness();
@@ -91,7 +91,7 @@ describe('start-up', () => {
       context.on('request', (request) => {
         if (request.url().startsWith(h().sandboxUrl)) sandboxRequests.push(request.url());
       });
-      const page = await h().open('#/pages/order_taking/order_taking', { context });
+      const page = await h().open(hallHash, { context });
       await page.getByText('设置有误，应用无法启动').waitFor();
       expect(await page.locator('.settings-error__list li').allInnerTexts()).toEqual([
         expect.stringContaining(message),
@@ -219,21 +219,21 @@ describe('routes', () => {
 
 describe('tab bar and back', () => {
   it('pushes a new screen on every tap, and the browser back button returns through them', async () => {
-    const page = await h().open('#/pages/order_taking/order_taking', { acceptPrivacy: true });
+    const page = await h().open(hallHash, { acceptPrivacy: true });
     await h().signIn(page, '13800000002');
     await page.reload();
-    await expectScreen(page, '#/pages/order_taking/order_taking');
+    await expectScreen(page, hallHash);
     await page.locator('.tab-bar').waitFor();
     await h().screenshot(page, 'tab-bar');
 
-    const visited = ['#/pages/order_taking/order_taking'];
+    const visited = [hallHash];
     const taps: Array<[string, string]> = [
       ['订单', '#/pages/order/order?type=0'],
       ['我的', '#/pages/my/my'],
       ['消息', '#/pages/message/message'],
-      ['接单', '#/pages/order_taking/order_taking'],
+      ['接单', hallHash],
       // The current item pushes too: a second order hall on top of the first.
-      ['接单', '#/pages/order_taking/order_taking'],
+      ['接单', hallHash],
       ['发布服务', '#/pages/chose_type/chose_type'],
     ];
     for (const [text, hash] of taps) {

@@ -14,4 +14,11 @@ describe('route table', () => {
     for (const item of tabItems) expect(findRoute(parseUrl(item.url).route), item.url).toBeDefined();
     for (const route of Object.keys(tabHosts)) expect(findRoute(route)?.titleBar, route).toBe('own');
   });
+
+  it('keeps the active-orders window quiet on the signed-out screens and the order detail only', () => {
+    const quiet = routes.filter((info) => info.activeOrdersQuiet).map((info) => info.route);
+    expect(quiet.sort()).toEqual(
+      ['pages/login/login', 'pages/login/login_other', 'pages/login/sign_up', 'pages/order_info/order_info'].sort(),
+    );
+  });
 });

@@ -1,3 +1,5 @@
+import { loginRoute, orderHallRoute } from '../config/screenRoutes';
+
 /** How the title area of a screen is drawn: by the screen itself, or by the system title bar. */
 export type TitleBarKind = 'own' | 'system';
 
@@ -12,9 +14,18 @@ export interface RouteInfo {
   titleColor?: string;
   /** Distance from the end within which the screen counts as scrolled to its end. */
   reachBottomDistance?: number;
+  /** Building the screen asks for no order counts and reports no position: its active-orders window stays hidden. */
+  activeOrdersQuiet?: boolean;
 }
 
-const own = (route: string, title: string): RouteInfo => ({ route, title, titleBar: 'own' });
+const own = (route: string, title: string, extra: Partial<RouteInfo> = {}): RouteInfo => ({
+  route,
+  title,
+  titleBar: 'own',
+  ...extra,
+});
+// The signed-out screens and the order detail (which follows its one order itself).
+const quiet = { activeOrdersQuiet: true };
 const system = (route: string, title: string, extra: Partial<RouteInfo> = {}): RouteInfo => ({
   route,
   title,
@@ -24,12 +35,12 @@ const system = (route: string, title: string, extra: Partial<RouteInfo> = {}): R
 
 /** Every screen of the client, the entry screen first. */
 export const routes: readonly RouteInfo[] = [
-  own('pages/login/login_other', '登录'),
-  own('pages/login/login', '一键登录'),
+  own(loginRoute, '登录', quiet),
+  own('pages/login/login', '一键登录', quiet),
   system('pages/index/index', ''),
-  own('pages/login/sign_up', '注册'),
+  own('pages/login/sign_up', '注册', quiet),
   own('pages/settled/apply_settled', '申请入驻'),
-  own('pages/order_taking/order_taking', '接单'),
+  own(orderHallRoute, '接单'),
   own('pages/my/my', '我的'),
   own('pages/order/order', '订单'),
   own('pages/release_serve/release_serve', '发布服务'),
@@ -39,7 +50,7 @@ export const routes: readonly RouteInfo[] = [
   system('pages/user_info/user_info', '完善个人信息'),
   system('pages/bond/bond', '保证金'),
   system('pages/bond/alipay', '支付中间件'),
-  system('pages/order_info/order_info', '订单详情'),
+  system('pages/order_info/order_info', '订单详情', quiet),
   system('pages/chose_type/chose_type', '选择类别'),
   system('pages/secondary_type/secondary_type', '二级分类'),
   system('pages/check_price/check_price', '确认价格'),
@@ -60,7 +71,7 @@ export const routes: readonly RouteInfo[] = [
   system('pages/agreement/agreement', '平台协议'),
 ];
 
-export const entryRoute = 'pages/login/login_other';
+export const entryRoute = loginRoute;
 
 /** The client's name, the document title while a screen has no title of its own. */
 export const appName = 'Kavoro服务端';

@@ -6,6 +6,7 @@ import type { SessionStore } from '../session/store';
 import type { Http } from '../request/http';
 import type { Api } from '../request/api';
 import type { Amap } from '../request/amap';
+import type { AppServices } from './services';
 
 export type Query = Record<string, string>;
 
@@ -28,6 +29,8 @@ export interface ScreenContext {
   http: Http;
   api: Api;
   amap: Amap;
+  /** Built once by the shell: the same for every screen. */
+  services: AppServices;
   nav: Navigation;
   /** The route of the screen instance this context belongs to, without the leading "/". */
   route: string;

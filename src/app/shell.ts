@@ -13,11 +13,9 @@ import { Navigator } from './navigator';
 import { createPrivacyPrompt, type PrivacyPrompt } from './privacy';
 import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
-import { orderHallRoute } from './screenUrls';
+import { orderHallRoute } from '../config/screenRoutes';
 import { notice } from './notice';
-
-/** Where the entry screen sends a worker who is signed in. */
-const signedInRoute = parseUrl(orderHallRoute).route;
+import { createAppServices } from './services';
 
 /** The banner of a tap whose screen cannot be loaded, and its duration. */
 export const screenUnavailableText = '网络不可用，请检查网络后重试';
@@ -98,8 +96,9 @@ export function createShell(options: ShellOptions): Shell {
     });
     const api = createApi(settings);
     const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
+    const services = createAppServices({ platform, session, events, http, api });
     const navigator = new Navigator({
-      services: { platform, settings, events, session, http, api, amap },
+      services: { platform, settings, events, session, http, api, amap, services },
       loadScreen: options.loadScreen,
       // The worker stays where they were, told why the tap did nothing; the same tap tries again.
       screenUnavailable: () => notice({ platform }, screenUnavailableText, 'danger', screenUnavailableMs),
@@ -121,7 +120,7 @@ export function createShell(options: ShellOptions): Shell {
       // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json
       // travels. A start at another screen (a reload) opens no login screen.
       if (firstUrl === entryRoute && isSet(platform.sessionStore.get('token'))) {
-        options.loadScreen(signedInRoute).catch(() => undefined);
+        options.loadScreen(orderHallRoute).catch(() => undefined);
       }
       const result = await loadSettings(options.settingsHttp ?? platform.http, options.pageUrl);
       if (!result.ok) {

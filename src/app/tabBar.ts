@@ -1,3 +1,5 @@
+import { orderHallRoute } from '../config/screenRoutes';
+
 export interface TabItem {
   text: string;
   /** Pictures of static/, as the screens name them. */
@@ -15,7 +17,7 @@ export const tabItems: readonly TabItem[] = [
     text: '接单',
     icon: '/static/tab_01_off.png',
     currentIcon: '/static/tab_01_on.png',
-    url: 'pages/order_taking/order_taking',
+    url: orderHallRoute,
   },
   { text: '消息', icon: '/static/tab_02_off.png', currentIcon: '/static/tab_02_on.png', url: 'pages/message/message' },
   {
@@ -37,7 +39,7 @@ export const tabItems: readonly TabItem[] = [
 
 /** The screens that carry the tab bar, with their own item. */
 export const tabHosts: Readonly<Record<string, number>> = {
-  'pages/order_taking/order_taking': 0,
+  [orderHallRoute]: 0,
   'pages/message/message': 1,
   'pages/order/order': 3,
   'pages/my/my': 4,

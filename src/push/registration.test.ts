@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/context';
-import { startPushRegistration } from './registration';
 
 let t: TestContext;
 
@@ -16,9 +15,9 @@ afterEach(() => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const push = () => t.platform.push;
 
-describe('startPushRegistration', () => {
+describe('push registration', () => {
   it('starts the plugin once, in order, and marks JG', async () => {
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     expect(push().names).toEqual([
       'initJPushService',
@@ -32,10 +31,10 @@ describe('startPushRegistration', () => {
   });
 
   it('does nothing for a second order hall: no plugin call, no second listeners', async () => {
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     const calls = push().ops.length;
-    startPushRegistration(t.screen('pages/order_taking/order_taking'));
+    t.screen('pages/order_taking/order_taking').services.push.start();
     await settle();
     expect(push().ops).toHaveLength(calls);
     expect(t.platform.log.lines).toContain('JGfail');
@@ -46,10 +45,10 @@ describe('startPushRegistration', () => {
   });
 
   it('starts again after signing out, without a second set of listeners', async () => {
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     t.session.clear();
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     expect(push().names.filter((name) => name === 'initJPushService')).toHaveLength(2);
     expect(push().connectListeners).toHaveLength(1);
@@ -57,10 +56,24 @@ describe('startPushRegistration', () => {
     expect(t.events.listenerCount('connectStatusChange')).toBe(1);
   });
 
+  it('answers each plugin callback once after a sign-out and a start from a second order hall', async () => {
+    t.ctx.services.push.start();
+    await settle();
+    t.session.clear();
+    t.screen('pages/order_taking/order_taking').services.push.start();
+    await settle();
+    push().connect(true);
+    push().notify();
+    await settle();
+    expect(push().names.filter((name) => name === 'getRegistrationID')).toHaveLength(1);
+    expect(t.platform.log.lines.filter((line) => line === '已连接')).toHaveLength(1);
+    expect(t.platform.device.badges).toEqual([0]);
+  });
+
   it('stores the registration id at every reconnection and raises connectStatusChange', async () => {
     const seen: boolean[] = [];
     t.events.on('connectStatusChange', (connected) => seen.push(connected));
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     push().registrationId = 'first-id';
     push().connect(true);
     await settle();
@@ -77,7 +90,7 @@ describe('startPushRegistration', () => {
   });
 
   it('clears the plugin badge and the icon badge when a notification comes in', () => {
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     push().notify();
     expect(push().badge).toBe(0);
     expect(t.platform.device.badges).toEqual([0]);
@@ -99,26 +112,38 @@ describe('notification permission prompt', () => {
       'android',
       26,
       { code: 0 },
-      { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.kavoro.worker' } },
+      {
+        kind: 'intent',
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { 'android.provider.extra.APP_PACKAGE': 'com.kavoro.worker' },
+      },
     ],
     [
       'android',
       25,
       { code: 0 },
-      { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.kavoro.worker', app_uid: 10123 } },
+      {
+        kind: 'intent',
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { app_package: 'com.kavoro.worker', app_uid: 10123 },
+      },
     ],
     [
       'android',
       21,
       { code: 0 },
-      { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.kavoro.worker', app_uid: 10123 } },
+      {
+        kind: 'intent',
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { app_package: 'com.kavoro.worker', app_uid: 10123 },
+      },
     ],
     ['android', 20, { code: 0 }, { kind: 'applicationDetails', packageName: 'com.kavoro.worker' }],
   ] as const)('%s API %i, answer %j: prompt, then %j', async (platform, apiLevel, answer, target) => {
     Object.assign(t.platform.device, { platform, apiLevel });
     if ('status' in answer) push().authorizationStatus = answer.status;
     else push().notificationEnabledCode = answer.code;
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     expect(push().names).toContain(platform === 'ios' ? 'requestNotificationAuthorization' : 'isNotificationEnabled');
     expect(t.platform.feedback.modals.map((modal) => modal.options)).toEqual([prompt]);
@@ -136,7 +161,7 @@ describe('notification permission prompt', () => {
     t.platform.device.platform = platform;
     if ('status' in answer) push().authorizationStatus = answer.status;
     else push().notificationEnabledCode = answer.code;
-    startPushRegistration(t.ctx);
+    t.ctx.services.push.start();
     await settle();
     expect(t.platform.feedback.modals).toEqual([]);
   });

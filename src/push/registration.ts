@@ -1,44 +1,38 @@
-import type { ScreenContext } from '../app/screen';
 import type { EventBus } from '../app/events';
-import type { PushPlugin } from '../platform';
+import type { Platform } from '../platform';
+import type { SessionStore } from '../session/store';
 import { isSet } from '../session/store';
 import { checkNotificationPermission } from './permission';
 
-export type PushContext = Pick<ScreenContext, 'platform' | 'session' | 'events'>;
+export interface PushRegistrationDeps {
+  platform: Platform;
+  session: SessionStore;
+  events: EventBus;
+}
 
-// Listeners already given to a plugin and a bus in this process. After signing out `JG` is gone and push is
-// started again; the plugin still holds the first listeners, and a second set would double every callback.
-const pluginsWithListeners = new WeakSet<PushPlugin>();
-const busesWithListener = new WeakSet<EventBus>();
+/** The client's push registration: one for the plugin, built by the shell. */
+export interface PushRegistration {
+  /**
+   * Starts push once per installation (until the store is cleared): the order hall calls this when it
+   * loads. Keeps the registration id in `registerID`, fetched again at every reconnection, and clears the
+   * badge when a notification comes in.
+   */
+  start(): void;
+}
 
-/**
- * Starts push once per installation (until the store is cleared): the order hall calls this when it loads.
- * Keeps the registration id in `registerID`, fetched again at every reconnection, and clears the badge
- * when a notification comes in.
- */
-export function startPushRegistration(ctx: PushContext): void {
-  const { platform, session, events } = ctx;
+export function createPushRegistration(deps: PushRegistrationDeps): PushRegistration {
+  const { platform, session, events } = deps;
   const { push, device, log } = platform;
-  if (isSet(session.get('JG'))) {
-    log.debug('JGfail');
-    return;
-  }
-  session.set('JG', true);
-  push.initJPushService();
-  push.setLoggerEnable(true);
-  checkNotificationPermission(ctx);
+  // After signing out `JG` is gone and push is started again; the plugin still holds the first listeners,
+  // and a second set would double every callback.
+  let listening = false;
 
-  if (!pluginsWithListeners.has(push)) {
-    pluginsWithListeners.add(push);
+  function listen(): void {
     push.addConnectEventListener((result) => events.emit('connectStatusChange', result?.connectEnable === true));
     push.addNotificationListener(() => {
       push.setBadge(0);
       device.setIconBadge(0);
     });
-  }
-
-  if (!busesWithListener.has(events)) {
-    busesWithListener.add(events);
     events.on('connectStatusChange', (connected) => {
       if (connected) {
         push.getRegistrationID((result) => {
@@ -49,4 +43,21 @@ export function startPushRegistration(ctx: PushContext): void {
       log.debug(connected ? '已连接' : '未连接');
     });
   }
+
+  return {
+    start() {
+      if (isSet(session.get('JG'))) {
+        log.debug('JGfail');
+        return;
+      }
+      session.set('JG', true);
+      push.initJPushService();
+      push.setLoggerEnable(true);
+      checkNotificationPermission({ platform });
+      if (!listening) {
+        listening = true;
+        listen();
+      }
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { createSessionStore, type SessionStore } from '../session/store';
 import { createHttp } from '../request/http';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
+import { createAppServices } from '../app/services';
 import { createFakePlatform, type FakeHttpClient, type FakePlatform } from '../platform/fake';
 
 /** A valid set of settings (the start-up check accepts it) pointing at hosts that exist only in tests. */
@@ -27,9 +28,7 @@ export const testSettings: Settings = {
   },
 };
 
-export type NavCall =
-  | { kind: 'push' | 'redirect' | 'reLaunch'; url: string }
-  | { kind: 'back'; delta: number };
+export type NavCall = { kind: 'push' | 'redirect' | 'reLaunch'; url: string } | { kind: 'back'; delta: number };
 
 /** Navigation that only records what the screen asked for. */
 export class FakeNavigation implements Navigation {
@@ -59,7 +58,9 @@ export class FakeNavigation implements Navigation {
 
   /** The URLs of the push, redirect and re-launch calls (of one kind when given), in order. */
   urls(kind?: 'push' | 'redirect' | 'reLaunch'): string[] {
-    return this.calls.flatMap((call) => (call.kind !== 'back' && (kind === undefined || call.kind === kind) ? [call.url] : []));
+    return this.calls.flatMap((call) =>
+      call.kind !== 'back' && (kind === undefined || call.kind === kind) ? [call.url] : [],
+    );
   }
 }
 
@@ -85,7 +86,8 @@ export interface TestContext {
 
 /**
  * A screen context for model tests: the real event bus, session store, request layer, endpoint table
- * and AMap client over the platform fakes, with a navigation that records every call.
+ * and AMap client over the platform fakes, the app-wide services built from them once, with a navigation
+ * that records every call.
  */
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const settings: Settings = { ...testSettings, ...options.settings };
@@ -98,6 +100,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const http = createHttp({ baseUrl: settings.baseUrl, client: platform.http, session, events, platform, nav });
   const api = createApi(settings);
   const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
+  // Built once per phone, as the shell builds them.
+  const services = createAppServices({ platform, session, events, http, api });
 
   const screen = (route: string): ScreenContext => ({
     platform,
@@ -107,11 +111,20 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     http,
     api,
     amap,
+    services,
     nav,
     route: route.replace(/^\//, ''),
     // In a test every screen is the top one: its title goes straight to the device.
     setTitle: (title) => platform.device.setTitle(title),
   });
 
-  return { ctx: screen(options.route ?? 'pages/test/test'), platform, nav, events, session, http: platform.http, screen };
+  return {
+    ctx: screen(options.route ?? 'pages/test/test'),
+    platform,
+    nav,
+    events,
+    session,
+    http: platform.http,
+    screen,
+  };
 }

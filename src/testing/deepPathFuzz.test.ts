@@ -196,7 +196,10 @@ const hall: DeepCase<OrderTakingModel, null> = {
     [path('getTakingList')]: [ok(hallPage)],
     [path('takingOrder')]: [ok(null)],
   }),
-  shapes: { ...hostileShapes('takingOrder', 'startSetOut', 'updateXys'), [path('getTakingList')]: envelope(page(orderRecord)) },
+  shapes: {
+    ...hostileShapes('takingOrder', 'startSetOut', 'updateXys'),
+    [path('getTakingList')]: envelope(page(orderRecord)),
+  },
   create: (t) => createOrderTakingModel(t.ctx),
   async enter(model, replies) {
     model.grab(model.state.list[0]);
@@ -218,7 +221,9 @@ const hall: DeepCase<OrderTakingModel, null> = {
   },
   rules(t) {
     // Each detail screen opened is the one of an order the worker set out for, once per set-out.
-    const setOuts = t.http.to(path('startSetOut')).map((request) => String((request.data as { id?: unknown }).id ?? ''));
+    const setOuts = t.http
+      .to(path('startSetOut'))
+      .map((request) => String((request.data as { id?: unknown }).id ?? ''));
     const opened = t.nav.urls('push').filter((url) => url.startsWith('/pages/order_info/order_info'));
     expect(opened.length).toBeLessThanOrEqual(setOuts.length);
     for (const url of opened) expect(setOuts).toContain(decodeURIComponent(url.split('id=')[1]));
@@ -284,7 +289,7 @@ function detail<V>(
 const startCode = {
   code: (model: OrderInfoModel, arg: number) => {
     model.openCodeDialog();
-    model.state.customPhone = arg % 4 === 0 ? '12' : '1234';
+    model.state.serviceCode = arg % 4 === 0 ? '12' : '1234';
     model.confirmCode();
   },
   closeCode: (model: OrderInfoModel) => model.closeCodeDialog(),
@@ -317,7 +322,10 @@ const onTheWay: DeepCase<OrderInfoModel, null> = {
 
 /** Hourly, started a few seconds ago for a few seconds to a minute, or long over. */
 const hourlyService = fc.oneof(
-  fc.record({ startedSecondsAgo: fc.integer({ min: 1, max: 20 }), workHour: fc.constantFrom(0.001, 0.002, 0.005, 0.02, '0.01') }),
+  fc.record({
+    startedSecondsAgo: fc.integer({ min: 1, max: 20 }),
+    workHour: fc.constantFrom(0.001, 0.002, 0.005, 0.02, '0.01'),
+  }),
   fc.record({ startedSecondsAgo: fc.constant(3 * 3600), workHour: fc.constantFrom(1, '2') }),
 );
 

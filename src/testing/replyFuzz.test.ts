@@ -15,14 +15,26 @@ import { createOrderListModel } from '../pages/order/order.model';
 import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
 import { createOrderInfoModel } from '../pages/order_info/order_info.model';
 import { daohangList } from '../pages/order_info/mapApps';
-import { accountRecord, afterSalesRecord, field, orderRecord, orderRecordWith, page, wrongValue } from './hostileReplies';
+import {
+  accountRecord,
+  afterSalesRecord,
+  field,
+  orderRecord,
+  orderRecordWith,
+  page,
+  wrongValue,
+} from './hostileReplies';
 import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 
 describe('hostile, missing and late replies', () => {
   it('login_other survives them', () =>
     survives({
       route: 'pages/login/login_other',
-      shapes: shapesOf(server('login', accountRecord), server('bindJiGuangTuiSong', wrongValue), server('getSmsCode', wrongValue)),
+      shapes: shapesOf(
+        server('login', accountRecord),
+        server('bindJiGuangTuiSong', wrongValue),
+        server('getSmsCode', wrongValue),
+      ),
       queries: [{}, { phone: '13800000001' }],
       create(t) {
         const model = createLoginOtherModel(t.ctx);
@@ -161,7 +173,8 @@ describe('hostile, missing and late replies', () => {
           }
           void routeCardLines(kind, record);
           const order = record as OrderRecord;
-          if (routeCardKinds[kind].top === 'map') void cardMapContent({ latitude: order.latitude, longitude: order.longitude });
+          if (routeCardKinds[kind].top === 'map')
+            void cardMapContent({ latitude: order.latitude, longitude: order.longitude });
         });
         overlayState(model.overlay);
       },
@@ -173,11 +186,22 @@ describe('hostile, missing and late replies', () => {
       {
         route: 'pages/order_info/order_info',
         shapes: shapesOf(
-          server('getOrderInfo', orderRecordWith({ status: fc.constantFrom(3, 4, 5, 6), timeType: fc.constantFrom(1, 2) })),
-          server('getAfterInfo', afterSalesRecord),
-          ...(['startSetOut', 'startService', 'endService', 'cancelPre', 'cancelOrder', 'endAfterSales', 'uploadCoordinate'] as const).map(
-            (name) => server(name, wrongValue),
+          server(
+            'getOrderInfo',
+            orderRecordWith({ status: fc.constantFrom(3, 4, 5, 6), timeType: fc.constantFrom(1, 2) }),
           ),
+          server('getAfterInfo', afterSalesRecord),
+          ...(
+            [
+              'startSetOut',
+              'startService',
+              'endService',
+              'cancelPre',
+              'cancelOrder',
+              'endAfterSales',
+              'uploadCoordinate',
+            ] as const
+          ).map((name) => server(name, wrongValue)),
         ),
         queries: [{ id: '42' }, { id: '42', type: 'shouhou' }, { id: '' }],
         create(t) {
@@ -190,7 +214,7 @@ describe('hostile, missing and late replies', () => {
           setOut: (model) => model.setOut(),
           code: (model, arg) => {
             model.openCodeDialog();
-            model.state.customPhone = arg % 3 === 0 ? '12' : '1234';
+            model.state.serviceCode = arg % 3 === 0 ? '12' : '1234';
             model.confirmCode();
           },
           closeCode: (model) => model.closeCodeDialog(),
@@ -253,7 +277,11 @@ describe('hostile, missing and late replies', () => {
       shapes: shapesOf(server('getSmsCode', wrongValue)),
       queries: [{}],
       create(t) {
-        const button = createSmsCode(t.ctx, () => ({ phone: '13800000001', smsmode: 0 }), (reply) => void readReply(reply));
+        const button = createSmsCode(
+          t.ctx,
+          () => ({ phone: '13800000001', smsmode: 0 }),
+          (reply) => void readReply(reply),
+        );
         // Its countdown outlives the host screen by design: closing stops nothing.
         return { button, unload: () => undefined };
       },

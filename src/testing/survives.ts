@@ -3,7 +3,7 @@ import { afterEach, expect, vi } from 'vitest';
 import type { Query, ScreenModel } from '../app/screen';
 import type { ListStatus } from '../app/pagedList';
 import type { EndpointName } from '../request/api';
-import { loginRoute } from '../request/http';
+import { loginRoute } from '../config/screenRoutes';
 import type { OverlayModel } from '../components/orderStatusWindow/types';
 import type { SmsCodeModel } from '../components/smsCode/smsCode.model';
 import { trackUnhandledRejections } from './unhandledRejections';
@@ -31,7 +31,8 @@ import {
  * registers that file's hooks.
  */
 
-export const server = (name: EndpointName, result: fc.Arbitrary<unknown>) => [endpointPath(name), envelope(result)] as const;
+export const server = (name: EndpointName, result: fc.Arbitrary<unknown>) =>
+  [endpointPath(name), envelope(result)] as const;
 const amap = { '/v3/geocode/regeo': regeoReply, '/v4/direction/bicycling': routeReply };
 const shared = [
   server('getXieyi', agreement),
@@ -138,7 +139,9 @@ export async function endsClean<M extends ScreenModel>(end: RunEnd<M>): Promise<
   await replies.drain();
   expect(vi.getTimerCount()).toBe(timersBefore);
   expect(loading.at(-1) ?? 'end').toBe('end');
-  const late = t.nav.calls.slice(navBeforeClose).filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
+  const late = t.nav.calls
+    .slice(navBeforeClose)
+    .filter((call) => !(call.kind === 'redirect' && call.url === loginRoute));
   expect(late).toEqual([]);
   end.rules?.(sentBeforeClose);
   await noRejectionLeft();
@@ -198,4 +201,3 @@ export const overlayState = (overlay: OverlayModel): void => void JSON.stringify
 
 /** Once every reply is in, a list shows its rows, its empty text or its failure: it waits for nothing. */
 export const listAnswered = (status: ListStatus): void => expect(status).not.toBe('loading');
-

@@ -18,9 +18,27 @@ import Opinion from '../../pages/opinion/Opinion.vue';
 import UserInfo from '../../pages/user_info/UserInfo.vue';
 import OrderInfoDialogs from '../../pages/order_info/OrderInfoDialogs.vue';
 
-const components = { VanField: Field, VanCellGroup: CellGroup, VanCell: Cell, VanButton: Button, VanPopup: Popup, VanPicker: Picker };
+const components = {
+  VanField: Field,
+  VanCellGroup: CellGroup,
+  VanCell: Cell,
+  VanButton: Button,
+  VanPopup: Popup,
+  VanPicker: Picker,
+};
 // The screens' other parts (overlays, uploaders, pickers) play no part in typing.
-const stubs = { OrderStatusWindow: true, AgreementRow: true, StepTop: true, UpLoadImg: true, AreaSelect: true, VanSwitch: true, VanIcon: true, VanImage: true, VanRadioGroup: true, VanRadio: true };
+const stubs = {
+  OrderStatusWindow: true,
+  AgreementRow: true,
+  StepTop: true,
+  UpLoadImg: true,
+  AreaSelect: true,
+  VanSwitch: true,
+  VanIcon: true,
+  VanImage: true,
+  VanRadioGroup: true,
+  VanRadio: true,
+};
 
 interface Screen {
   wrapper: VueWrapper;
@@ -57,15 +75,21 @@ const screens = {
     return mountScreen(UserInfo, model, () => model.state.record.workPhone);
   },
   serviceCode: () => {
-    const state = Object.assign(createDetailState(), { dia_flag_01: true, heightPX: 844 });
-    return mountScreen(OrderInfoDialogs, { state } as unknown as OrderInfoModel, () => state.customPhone);
+    const state = Object.assign(createDetailState(), { openDialog: 'serviceCode', heightPX: 844 });
+    return mountScreen(OrderInfoDialogs, { state } as unknown as OrderInfoModel, () => state.serviceCode);
   },
 };
 
 describe('digits-only fields keep the digits of a pasted text, up to their length', () => {
   it.each([
     // screen, the field's placeholder, pasted, kept
-    ['绑定银行卡: 银行卡号', () => screens.bindingCard('cardId'), '请输入银行卡号', '6225 88abc12345678901234567', '6225881234567890123'],
+    [
+      '绑定银行卡: 银行卡号',
+      () => screens.bindingCard('cardId'),
+      '请输入银行卡号',
+      '6225 88abc12345678901234567',
+      '6225881234567890123',
+    ],
     ['绑定银行卡: 预留手机号', () => screens.bindingCard('telNo'), '请输入手机号', '+86 138-0000-0001', '86138000000'],
     ['绑定银行卡: 验证码', () => screens.bindingCard('captcha'), '请输入验证码', '【Kavoro】验证码 482913', '482913'],
     ['意见反馈: 手机号', () => screens.opinion(), '请输入您的联系电话(选填)', '138abc0000000123', '13800000001'],
@@ -77,9 +101,15 @@ describe('digits-only fields keep the digits of a pasted text, up to their lengt
     ['服务验证码', () => screens.serviceCode(), undefined, '12.34', '1234'],
   ])('%s', async (_, open, placeholder, pasted, kept) => {
     const { wrapper, held } = open();
-    const input = wrapper.find<HTMLInputElement>(placeholder ? `input[placeholder="${placeholder}"]` : '.dialog__code input');
+    const input = wrapper.find<HTMLInputElement>(
+      placeholder ? `input[placeholder="${placeholder}"]` : '.dialog__code input',
+    );
     // The phone's number keypad, and no native limit that would cut the pasted text first.
-    expect([input.attributes('type'), input.attributes('inputmode'), input.attributes('maxlength')]).toEqual(['tel', 'numeric', undefined]);
+    expect([input.attributes('type'), input.attributes('inputmode'), input.attributes('maxlength')]).toEqual([
+      'tel',
+      'numeric',
+      undefined,
+    ]);
     input.element.value = pasted;
     await input.trigger('input');
     expect(held()).toBe(kept);

@@ -259,20 +259,22 @@ describe('agreement viewer', () => {
 
   it('the overlay built last answers; when its screen closes, the screen shown again answers', async () => {
     const world = createWorld();
+    // The shell's agreement service listens; screens add no listener of their own.
+    const shellListeners = world.events.listenerCount('seeXieyi');
     const below = createOverlay(world.context(routes.my));
     const top = createOverlay(world.context(routes.hall));
-    expect(world.events.listenerCount('seeXieyi')).toBe(1);
+    expect(world.events.listenerCount('seeXieyi')).toBe(shellListeners);
     world.events.emit('seeXieyi', 6);
     await world.answer(xieyi, { success: true, result: { content: 'A' } });
     expect([below.state.agreementShown, top.state.agreementShown]).toEqual([false, true]);
 
     top.dispose();
-    expect(world.events.listenerCount('seeXieyi')).toBe(0);
+    expect(world.events.listenerCount('seeXieyi')).toBe(shellListeners);
     below.show();
     world.events.emit('seeXieyi', 7);
     await world.answer(xieyi, { success: true, result: { content: 'B' } });
     expect(below.state).toMatchObject({ agreementShown: true, agreementHtml: 'B' });
-    expect(world.events.listenerCount('seeXieyi')).toBe(1);
+    expect(world.events.listenerCount('seeXieyi')).toBe(shellListeners);
   });
 
   it('a screen that comes back into view takes the event from a screen still open above it', () => {
@@ -288,6 +290,7 @@ describe('agreement viewer', () => {
 describe('loading overlay', () => {
   it('every live overlay is up while a request that asked for it is in flight, until its screen closes', async () => {
     const world = createWorld();
+    const shellListeners = [world.events.listenerCount('onLoadding'), world.events.listenerCount('endLoadding')];
     const first = createOverlay(world.context(routes.my));
     const second = createOverlay(world.context(routes.hall));
     const up = () => [first.state.loading, second.state.loading];
@@ -301,8 +304,9 @@ describe('loading overlay', () => {
     void world.context(routes.my).http.get('/b');
     expect(up()).toEqual([true, false]);
     first.dispose();
-    expect(world.events.listenerCount('onLoadding')).toBe(0);
-    expect(world.events.listenerCount('endLoadding')).toBe(0);
+    expect([world.events.listenerCount('onLoadding'), world.events.listenerCount('endLoadding')]).toEqual(
+      shellListeners,
+    );
   });
 
   it('a screen built while a request is in flight is covered at once, and uncovered when it ends', async () => {

@@ -1,93 +1,55 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
-import { hasActionOrder } from '../../orders/counts';
+import { findRoute } from '../../app/routes';
 import { isSet } from '../../session/store';
-import { isPositionOff, isRecord, readReply } from '../../request/reply';
 import type { OverlayModel, OverlayState } from './types';
 
-/** Position reports are spaced at least this far apart, across screens and restarts. */
-export const positionReportSpacingMs = 300000;
+export { positionReportSpacingMs } from '../../app/overlays/positionReport';
 /** The order list on its in-service tab. */
 export const activeOrdersUrl = '/pages/order/order?type=2';
 
-
-// The login screens and the order detail screen neither count orders nor report the position.
-const isQuietRoute = (route: string): boolean => route.includes('login') || route.includes('order_info');
-
-/** One screen's `orderStatusWindow`: create it when the screen is built (see OverlayModel). */
+/**
+ * One screen's `orderStatusWindow`, built with the screen: the app-wide services do the work, this holds
+ * what the screen shows (see OverlayModel).
+ */
 export function createOverlay(ctx: ScreenContext): OverlayModel {
+  const { loading, agreements, activeOrders, position } = ctx.services;
+  let disposed = false;
   const state = reactive<OverlayState>({
-    loading: ctx.http.loading,
+    // A closed screen's overlay covers nothing.
+    get loading() {
+      return !disposed && loading.shown;
+    },
     hasActionOrder: false,
     agreementHtml: '',
     agreementShown: false,
   });
-  let disposed = false;
   // Only the reply to the latest agreement asked for is shown.
   let agreementsAsked = 0;
 
-  // The events say when to look; the request layer says whether a request that asked for the overlay is
-  // still in flight. So a stray event (raised by screen code rather than by a request) cannot take the
-  // overlay down under a request or leave it up after the last one, and a screen built while requests
-  // are in flight covers itself at once.
-  const followLoading = (): void => {
-    state.loading = ctx.http.loading;
-  };
-  const stopLoading = [ctx.events.on('onLoadding', followLoading), ctx.events.on('endLoadding', followLoading)];
-
-  function openAgreement(pageType: number): void {
-    const asked = ++agreementsAsked;
-    ctx.http.get(ctx.api.getXieyi, { pageType }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (disposed || asked !== agreementsAsked || !reply.success || !isRecord(reply.result)) return;
-        const { content } = reply.result;
-        state.agreementHtml = typeof content === 'string' ? content : '';
+  const viewer = {
+    open(pageType: number): void {
+      const asked = ++agreementsAsked;
+      void agreements.fetch(pageType).then((html) => {
+        if (disposed || asked !== agreementsAsked || html === undefined) return;
+        state.agreementHtml = html;
         state.agreementShown = true;
-      },
-      () => {},
-    );
-  }
+      });
+    },
+  };
 
-  // The overlay that took the event last answers it alone.
-  function answerAgreements(): void {
-    ctx.events.offAll('seeXieyi');
-    ctx.events.on('seeXieyi', openAgreement);
-  }
-
-  function countOrders(): void {
-    ctx.http.post(ctx.api.getOrderCount, {}).then(
-      (body) => {
-        const reply = readReply(body);
-        if (reply.success) state.hasActionOrder = hasActionOrder(reply.result);
-      },
-      () => {},
-    );
-  }
-
-  async function reportPosition(): Promise<void> {
-    const last = ctx.session.get('uploadAddrTime');
-    if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
-    const pointPower = readReply(await ctx.http.get(ctx.api.getFaker));
-    // A screen closed meanwhile reports nothing: the next screen built tries again.
-    if (disposed || !pointPower.success || isPositionOff(pointPower.result)) return;
-    const position = await ctx.platform.position.getCurrent({ type: 'gcj02' });
-    if (disposed || !position) return;
-    await ctx.http.post(ctx.api.updateXys, { longitude: position.longitude, latitude: position.latitude });
-    // Whatever the reply says; a lost request stores nothing, so the next screen tries again.
-    ctx.session.set('uploadAddrTime', Date.now());
-  }
-
-  answerAgreements();
-  if (isSet(ctx.session.get('token')) && !isQuietRoute(ctx.route)) {
-    countOrders();
-    reportPosition().catch(() => {});
+  agreements.answerWith(viewer);
+  if (isSet(ctx.session.get('token')) && !findRoute(ctx.route)?.activeOrdersQuiet) {
+    void activeOrders.ask().then((active) => {
+      if (active !== undefined) state.hasActionOrder = active;
+    });
+    position.report(() => !disposed).catch(() => {});
   }
 
   return {
     state,
     show() {
-      if (!disposed) answerAgreements();
+      if (!disposed) agreements.answerWith(viewer);
     },
     closeAgreement() {
       state.agreementShown = false;
@@ -97,8 +59,7 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
     },
     dispose() {
       disposed = true;
-      stopLoading.forEach((stop) => stop());
-      ctx.events.off('seeXieyi', openAgreement);
+      agreements.release(viewer);
     },
   };
 }

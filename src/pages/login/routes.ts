@@ -1,6 +1,7 @@
 import { queryString } from '../../request/http';
+import { loginRoute, screenUrl } from '../../config/screenRoutes';
 
-export const loginRoute = '/pages/login/login_other';
+export const loginUrl = screenUrl(loginRoute);
 export const signUpRoute = '/pages/login/sign_up';
 
 /** A route with the typed number as its `phone` query. */

@@ -5,7 +5,7 @@ import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCo
 import { isSignUpNumber } from '../../session/phoneRule';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
-import { loginRoute, withPhone } from './routes';
+import { loginUrl, withPhone } from './routes';
 import { orderHallRoute } from '../../app/screenUrls';
 
 export interface SignUpModel extends ScreenModel {
@@ -28,7 +28,7 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   function onGetState(reply: unknown): void {
     if (readReply(reply).message !== '手机号已经注册，请直接登录！') return;
     const phone = state.phone;
-    returnToLogin.after(2000, () => nav.push(withPhone(loginRoute, phone)));
+    returnToLogin.after(2000, () => nav.push(withPhone(loginUrl, phone)));
   }
 
   function submit(): void {
@@ -77,7 +77,7 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
       // The worker goes by the link: the login screen that the "already registered" answer has on its way
       // would open a second time above it.
       returnToLogin.cancel();
-      nav.push(loginRoute);
+      nav.push(loginUrl);
     },
   };
 }

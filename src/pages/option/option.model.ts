@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import { isRecord, readReply } from '../../request/reply';
-import { loginRoute } from '../login/routes';
+import { loginUrl } from '../login/routes';
 
 /**
  * The account-cancellation dialog's texts. Nothing is cancelled from the phone: the second step says so, names
@@ -106,7 +106,7 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
     notice(ctx, '登出成功', 'success', 2000);
     delays.after(signOutDelayMs, () => {
       clearSession();
-      nav.push(loginRoute);
+      nav.push(loginUrl);
     });
   }
 

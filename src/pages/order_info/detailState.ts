@@ -22,25 +22,25 @@ export interface OrderInfoState {
   button_text: string;
   /** The lower panel is expanded. */
   openFlag: boolean;
-  /** The service code as typed. */
-  customPhone: string;
+  /** The customer's service code as typed into the code dialog. */
+  serviceCode: string;
   /** The after-sales reply as typed. */
   huifuneirong: string;
-  /** Code dialog. */
-  dia_flag_01: boolean;
-  /** Reply-done dialog. */
-  dia_flag_02: boolean;
-  /** Finish dialog. */
-  dia_flag_03: boolean;
-  /** More menu. */
-  dia_flag_04: boolean;
-  /** Cancel dialog. */
-  dia_flag_06: boolean;
-  /** Map-app chooser. */
-  dia_flag_07: boolean;
-  /** Reply confirmation modal. */
-  show2: boolean;
+  /** The one dialog open over the map, if any. */
+  openDialog: DetailDialogName;
   heightPX: number;
+}
+
+/**
+ * The screen's dialogs, never open together: the more menu, the code dialog, the finish dialog, the cancel
+ * dialog, the reply confirmation, the reply-done dialog and the map-app chooser.
+ */
+export type DetailDialogName =
+  'none' | 'moreMenu' | 'serviceCode' | 'finish' | 'cancel' | 'replyConfirm' | 'replyDone' | 'mapApps';
+
+/** Closes `dialog` if it is the one open; another that opened meanwhile stays. */
+export function closeDialog(state: OrderInfoState, dialog: DetailDialogName): void {
+  if (state.openDialog === dialog) state.openDialog = 'none';
 }
 
 export const emptyOrder = (): ShownOrder => ({ imageUrls: [] });
@@ -53,15 +53,9 @@ export function createDetailState(): OrderInfoState {
     polyline: [],
     button_text: '',
     openFlag: true,
-    customPhone: '',
+    serviceCode: '',
     huifuneirong: '',
-    dia_flag_01: false,
-    dia_flag_02: false,
-    dia_flag_03: false,
-    dia_flag_04: false,
-    dia_flag_06: false,
-    dia_flag_07: false,
-    show2: false,
+    openDialog: 'none',
     heightPX: 0,
   });
 }

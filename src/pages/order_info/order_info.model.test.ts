@@ -115,7 +115,10 @@ describe('the timer slot', () => {
     await open();
     loading.length = 0;
     expect(t.platform.position.requests).toEqual([{ type: 'gcj02' }]);
-    expect(t.http.last(paths.route)?.query).toMatchObject({ origin: '116.397,39.905', destination: '116.403672,39.910634' });
+    expect(t.http.last(paths.route)?.query).toMatchObject({
+      origin: '116.397,39.905',
+      destination: '116.403672,39.910634',
+    });
     expect(model.state.location).toEqual(worker);
     expect(model.state.polyline).toEqual([line]);
     expect(bodies(paths.coordinate)).toEqual([{ ...worker, orderId: 42 }]);
@@ -135,7 +138,7 @@ describe('the timer slot', () => {
     const { t, model, open, bodies } = createDetail(shown);
     t.http.reply(paths.start, { success: true });
     await open();
-    model.state.customPhone = '1234';
+    model.state.serviceCode = '1234';
     shown.current = order({ status: 5, timeType: 2 });
     model.confirmCode();
     await flush();
@@ -147,8 +150,15 @@ describe('the timer slot', () => {
 
   it.each([
     ['the route service is unreachable', (t: ReturnType<typeof createDetail>['t']) => t.http.fail(paths.route)],
-    ['the route has no paths', (t: ReturnType<typeof createDetail>['t']) => t.http.reply(paths.route, { errcode: 0, data: { paths: [] } })],
-    ['the key is refused', (t: ReturnType<typeof createDetail>['t']) => t.http.reply(paths.route, { errcode: 10001, errmsg: 'INVALID_USER_KEY' })],
+    [
+      'the route has no paths',
+      (t: ReturnType<typeof createDetail>['t']) => t.http.reply(paths.route, { errcode: 0, data: { paths: [] } }),
+    ],
+    [
+      'the key is refused',
+      (t: ReturnType<typeof createDetail>['t']) =>
+        t.http.reply(paths.route, { errcode: 10001, errmsg: 'INVALID_USER_KEY' }),
+    ],
   ])('when %s, the pass ends: no route line and no uploadCoordinate', async (_name, script) => {
     const { t, model, open } = createDetail();
     script(t);
@@ -194,7 +204,9 @@ describe('set out', () => {
     model.setOut();
     await flush();
     expect(t.http.last(paths.regeo)?.query).toMatchObject({ location: '116.397,39.905' });
-    expect(bodies(paths.setOut)).toEqual([{ id: 42, serLongitude: 116.397, serLatitude: 39.905, serAddr: '北京市东城区东华门街道' }]);
+    expect(bodies(paths.setOut)).toEqual([
+      { id: 42, serLongitude: 116.397, serLatitude: 39.905, serAddr: '北京市东城区东华门街道' },
+    ]);
     expect(t.http.to(paths.getInfo)).toHaveLength(2);
     expect(model.actionKind).toBe('onTheWay');
     expect(t.platform.feedback.banners).toEqual([]);
@@ -202,7 +214,10 @@ describe('set out', () => {
 
   it.each([
     ['no position', (t: ReturnType<typeof createDetail>['t']) => t.platform.position.set(null, null)],
-    ['no address', (t: ReturnType<typeof createDetail>['t']) => t.http.reply(paths.regeo, { status: '0', info: 'INVALID_USER_KEY' })],
+    [
+      'no address',
+      (t: ReturnType<typeof createDetail>['t']) => t.http.reply(paths.regeo, { status: '0', info: 'INVALID_USER_KEY' }),
+    ],
     ['no geocoding reply', (t: ReturnType<typeof createDetail>['t']) => t.http.fail(paths.regeo)],
   ])('stops silently with %s', async (_name, script) => {
     const { t, model, open } = createDetail({ current: order({ status: 3 }) });
@@ -220,12 +235,12 @@ describe('start the service', () => {
     const { t, model, open, banners } = createDetail();
     await open();
     model.openCodeDialog();
-    model.state.customPhone = code;
+    model.state.serviceCode = code;
     model.confirmCode();
     await flush();
     expect(banners()).toEqual([['请输入正确的服务验证码', 'danger', 3000]]);
     expect(t.http.to(paths.start)).toHaveLength(0);
-    expect(model.state.dia_flag_01).toBe(true);
+    expect(model.state.openDialog).toBe('serviceCode');
   });
 
   it('a wrong code shows the server message and keeps dialog and code', async () => {
@@ -233,14 +248,14 @@ describe('start the service', () => {
     t.http.reply(paths.start, { success: false, code: 500, message: '服务验证码错误' });
     await open();
     model.openCodeDialog();
-    model.state.customPhone = '0000';
+    model.state.serviceCode = '0000';
     model.confirmCode();
     await flush();
     expect(bodies(paths.start)).toEqual([{ id: 42, serviceCode: '0000' }]);
     expect(banners()).toEqual([['服务验证码错误', 'danger', 3000]]);
     vi.advanceTimersByTime(5000);
-    expect(model.state.dia_flag_01).toBe(true);
-    expect(model.state.customPhone).toBe('0000');
+    expect(model.state.openDialog).toBe('serviceCode');
+    expect(model.state.serviceCode).toBe('0000');
   });
 
   it('success reloads at once and closes the dialog 2000 ms later, whether or not the reload has finished', async () => {
@@ -249,25 +264,25 @@ describe('start the service', () => {
     await open();
     t.http.hold(paths.getInfo);
     model.openCodeDialog();
-    model.state.customPhone = '4321';
+    model.state.serviceCode = '4321';
     model.confirmCode();
     await flush();
     expect(banners()).toEqual([['开始服务吧~', 'success', 3000]]);
     expect(t.http.to(paths.getInfo)).toHaveLength(2);
     vi.advanceTimersByTime(1999);
-    expect(model.state.dia_flag_01).toBe(true);
+    expect(model.state.openDialog).toBe('serviceCode');
     vi.advanceTimersByTime(1);
-    expect(model.state.dia_flag_01).toBe(false);
-    expect(model.state.customPhone).toBe('');
+    expect(model.state.openDialog).not.toBe('serviceCode');
+    expect(model.state.serviceCode).toBe('');
   });
 
   it('"取消" closes the dialog and empties the code', async () => {
     const { model, open } = createDetail();
     await open();
     model.openCodeDialog();
-    model.state.customPhone = '12';
+    model.state.serviceCode = '12';
     model.closeCodeDialog();
-    expect([model.state.dia_flag_01, model.state.customPhone]).toEqual([false, '']);
+    expect([model.state.openDialog === 'serviceCode', model.state.serviceCode]).toEqual([false, '']);
   });
 });
 
@@ -283,7 +298,7 @@ describe('end the service (fixed price)', () => {
     expect(banners()).toEqual([['订单已完成', 'success', 2000]]);
     vi.advanceTimersByTime(1999);
     expect(t.nav.urls()).toEqual([]);
-    expect(model.state.dia_flag_03).toBe(true);
+    expect(model.state.openDialog).toBe('finish');
     vi.advanceTimersByTime(1);
     expect(t.nav.urls('push')).toEqual(['/pages/my/my']);
   });
@@ -297,7 +312,7 @@ describe('end the service (fixed price)', () => {
     await flush();
     vi.advanceTimersByTime(5000);
     expect(banners()).toEqual([['订单状态异常', 'danger', 2000]]);
-    expect(model.state.dia_flag_03).toBe(true);
+    expect(model.state.openDialog).toBe('finish');
     expect(t.nav.calls).toEqual([]);
   });
 
@@ -306,7 +321,7 @@ describe('end the service (fixed price)', () => {
     await open();
     model.openFinishDialog();
     model.closeFinishDialog();
-    expect(model.state.dia_flag_03).toBe(false);
+    expect(model.state.openDialog).not.toBe('finish');
     expect(t.http.to(paths.end)).toHaveLength(0);
   });
 });
@@ -319,10 +334,10 @@ describe('cancel', () => {
     model.toggleMenu();
     model.cancelPre();
     await flush();
-    expect(model.state.dia_flag_04).toBe(false);
+    expect(model.state.openDialog).not.toBe('moreMenu');
     expect(bodies(paths.cancelPre)).toEqual([{ orderId: 42, refDesc: '' }]);
     expect(banners()).toEqual([['服务已开始，不能取消', 'danger', 3000]]);
-    expect(model.state.dia_flag_06).toBe(false);
+    expect(model.state.openDialog).not.toBe('cancel');
   });
 
   it('cancelled: the server message as a success banner, then the personal centre', async () => {
@@ -332,7 +347,7 @@ describe('cancel', () => {
     await open();
     model.cancelPre();
     await flush();
-    expect(model.state.dia_flag_06).toBe(true);
+    expect(model.state.openDialog).toBe('cancel');
     model.confirmCancel();
     await flush();
     expect(bodies(paths.cancelOrder)).toEqual([{ orderId: 42, refDesc: '' }]);
@@ -351,9 +366,9 @@ describe('cancel', () => {
     model.confirmCancel();
     await flush();
     expect(banners()).toEqual([['取消失败', 'danger', 2000]]);
-    expect(model.state.dia_flag_06).toBe(true);
+    expect(model.state.openDialog).toBe('cancel');
     model.closeCancelDialog();
-    expect(model.state.dia_flag_06).toBe(false);
+    expect(model.state.openDialog).not.toBe('cancel');
     expect(t.http.to(paths.cancelOrder)).toHaveLength(1);
   });
 
@@ -361,16 +376,19 @@ describe('cancel', () => {
     const { model, open } = createDetail();
     await open();
     model.toggleMenu();
-    expect(model.state.dia_flag_04).toBe(true);
+    expect(model.state.openDialog).toBe('moreMenu');
     model.toggleMenu();
-    expect(model.state.dia_flag_04).toBe(false);
+    expect(model.state.openDialog).not.toBe('moreMenu');
   });
 });
 
 describe('after-sales reply', () => {
   async function afterSalesCase() {
     const detail = createDetail();
-    detail.t.http.reply(paths.afterInfo, { success: true, result: { id: 'as-7', askContent: '没擦窗', orderInfo: order({ status: 8 }) } });
+    detail.t.http.reply(paths.afterInfo, {
+      success: true,
+      result: { id: 'as-7', askContent: '没擦窗', orderInfo: order({ status: 8 }) },
+    });
     await detail.open({ id: 'as-7', type: 'shouhou' });
     return detail;
   }
@@ -378,12 +396,12 @@ describe('after-sales reply', () => {
   it('an empty reply is refused only after the confirmation', async () => {
     const { t, model, banners } = await afterSalesCase();
     model.confirmReply();
-    expect(model.state.show2).toBe(true);
+    expect(model.state.openDialog).toBe('replyConfirm');
     expect(t.platform.feedback.lastModal?.options).toMatchObject({ content: '确认回复吗？', showCancel: true });
     expect(banners()).toEqual([]);
     t.platform.feedback.lastModal?.confirm();
     await flush();
-    expect(model.state.show2).toBe(false);
+    expect(model.state.openDialog).not.toBe('replyConfirm');
     expect(banners()).toEqual([['请填写回复内容', 'danger', 3000]]);
     expect(t.http.to(paths.reply)).toHaveLength(0);
   });
@@ -406,9 +424,9 @@ describe('after-sales reply', () => {
     model.confirmReply();
     await flush();
     expect(bodies(paths.reply)).toEqual([{ id: 'as-7', orderId: 42, replyContent: '  ' }]);
-    expect(model.state.dia_flag_02).toBe(true);
+    expect(model.state.openDialog).toBe('replyDone');
     model.replyDone();
-    expect(model.state.dia_flag_02).toBe(false);
+    expect(model.state.openDialog).not.toBe('replyDone');
     expect(t.nav.urls('push')).toEqual(['/pages/order/order?type=4']);
   });
 
@@ -434,7 +452,7 @@ describe('other controls', () => {
     loading.length = 0;
     model.openMapApp('高德地图');
     expect(loading).toEqual(['on', 'end']);
-    expect(model.state.dia_flag_07).toBe(false);
+    expect(model.state.openDialog).not.toBe('mapApps');
     expect(t.platform.urls.opened).toEqual([
       'amapuri://route/plan/?sourceApplication=amap&sid=&did=&dlat=39.910634&dlon=116.403672&dname=%E7%8E%8B%E5%BA%9C%E4%BA%95%26dlat%3D1&dev=0&t=0',
     ]);
@@ -472,7 +490,7 @@ describe('other controls', () => {
 
   type Model = ReturnType<typeof createDetail>['model'];
   const enterCode = (model: Model) => {
-    model.state.customPhone = '1234';
+    model.state.serviceCode = '1234';
     model.confirmCode();
   };
   it.each([

@@ -8,7 +8,14 @@ import { amountText, contactText, orderImageUrls } from '../../orders/text';
 import { createDelays } from '../../app/delays';
 import { fieldText, isRecord, readReply } from '../../request/reply';
 import { startCountdown } from './countdown';
-import { createDetailState, emptyOrder, type DetailScreen, type OrderInfoState, type ShownOrder } from './detailState';
+import {
+  closeDialog,
+  createDetailState,
+  emptyOrder,
+  type DetailScreen,
+  type OrderInfoState,
+  type ShownOrder,
+} from './detailState';
 import { daohangList, mapAppLink } from './mapApps';
 import { orderMarkers, orderPosition } from './orderMap';
 import * as actions from './serviceActions';
@@ -68,7 +75,6 @@ export interface TimelineEntry {
   /** The current step: highlighted, no line below it. */
   last: boolean;
 }
-
 
 export function actionKindOf(order: OrderRecord): ActionKind {
   switch (order.status) {
@@ -151,7 +157,8 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
         if (!isRecord(result)) return;
         const order = present(result as OrderRecord);
         if (order.status === OrderStatus.OnTheWay) startUploads(screen, order);
-        else if (order.status === OrderStatus.InService && order.timeType === TimeType.Hourly) startCountdown(screen, order);
+        else if (order.status === OrderStatus.InService && order.timeType === TimeType.Hourly)
+          startCountdown(screen, order);
       },
       () => {
         if (current()) slot.stop();
@@ -177,12 +184,12 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
   }
 
   function openMapApp(name: string): void {
-    events.emit('onLoadding');
-    state.dia_flag_07 = false;
-    const link = mapAppLink(name, state.orderInfo, settings.baiduMapSrc);
     // A map app that is not installed opens nothing; the overlay hides all the same.
-    if (link) platform.urls.open(link);
-    events.emit('endLoadding');
+    ctx.services.loading.during(() => {
+      closeDialog(state, 'mapApps');
+      const link = mapAppLink(name, state.orderInfo, settings.baiduMapSrc);
+      if (link) platform.urls.open(link);
+    });
   }
 
   return {
@@ -219,7 +226,10 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
       delays.clear();
       overlay.dispose();
     },
-    toggleMenu: () => void (state.dia_flag_04 = !state.dia_flag_04),
+    toggleMenu() {
+      if (state.openDialog === 'moreMenu') state.openDialog = 'none';
+      else state.openDialog = 'moreMenu';
+    },
     togglePanel: () => void (state.openFlag = !state.openFlag),
     contact() {
       const tel = fieldText(state.orderInfo.linkTel);
@@ -231,23 +241,23 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
     },
     seeInsurance: () => events.emit('seeXieyi', 1),
     setOut: () => void actions.setOut(screen),
-    openCodeDialog: () => void (state.dia_flag_01 = true),
+    openCodeDialog: () => void (state.openDialog = 'serviceCode'),
     closeCodeDialog() {
-      state.dia_flag_01 = false;
-      state.customPhone = '';
+      closeDialog(state, 'serviceCode');
+      state.serviceCode = '';
     },
     confirmCode: () => actions.startService(screen),
-    openFinishDialog: () => void (state.dia_flag_03 = true),
-    closeFinishDialog: () => void (state.dia_flag_03 = false),
+    openFinishDialog: () => void (state.openDialog = 'finish'),
+    closeFinishDialog: () => closeDialog(state, 'finish'),
     confirmFinish: () => actions.endService(screen),
     cancelPre: () => actions.cancelPre(screen),
     confirmCancel: () => actions.cancelOrder(screen),
-    closeCancelDialog: () => void (state.dia_flag_06 = false),
+    closeCancelDialog: () => closeDialog(state, 'cancel'),
     clearReply: () => void (state.huifuneirong = ''),
     confirmReply: () => void actions.replyAfterSales(screen),
     replyDone: () => actions.leaveToAfterSales(screen),
-    openMapApps: () => void (state.dia_flag_07 = true),
-    closeMapApps: () => void (state.dia_flag_07 = false),
+    openMapApps: () => void (state.openDialog = 'mapApps'),
+    closeMapApps: () => closeDialog(state, 'mapApps'),
     openMapApp,
   };
 }

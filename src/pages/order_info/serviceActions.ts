@@ -3,7 +3,7 @@ import type { NoticeType } from '../../platform';
 import type { OrderRecord } from '../../orders/records';
 import { formattedAddress } from '../../request/amapReplies';
 import { readReply, type Reply } from '../../request/reply';
-import type { DetailScreen } from './detailState';
+import { closeDialog, type DetailScreen } from './detailState';
 import { personalCentreRoute } from '../../app/screenUrls';
 
 export const afterSalesTabRoute = '/pages/order/order?type=4';
@@ -43,18 +43,18 @@ export async function setOut(screen: DetailScreen): Promise<void> {
 /** "确定" of the code dialog. The server checks the code against the one the customer holds. */
 export function startService(screen: DetailScreen): void {
   const { ctx, state } = screen;
-  if (state.customPhone.length !== 4) {
+  if (state.serviceCode.length !== 4) {
     notice(ctx, '请输入正确的服务验证码', 'danger', 3000);
     return;
   }
-  const body = { id: state.orderInfo.id, serviceCode: state.customPhone };
+  const body = { id: state.orderInfo.id, serviceCode: state.serviceCode };
   send(screen, 'startService', ctx.http.post(ctx.api.startService, body), (reply) => {
     if (!reply.success) return serverNotice(screen, reply, 'danger', 3000);
     notice(ctx, '开始服务吧~', 'success', 3000);
     screen.reload();
     screen.delays.after(closeCodeDialogAfterMs, () => {
-      state.dia_flag_01 = false;
-      state.customPhone = '';
+      closeDialog(state, 'serviceCode');
+      state.serviceCode = '';
     });
   });
 }
@@ -66,7 +66,7 @@ export function endService(screen: DetailScreen, order: OrderRecord = screen.sta
     if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
     notice(ctx, '订单已完成', 'success', 2000);
     screen.delays.after(leaveAfterMs, () => {
-      state.dia_flag_03 = false;
+      closeDialog(state, 'finish');
       ctx.nav.push(personalCentreRoute);
     });
   });
@@ -77,9 +77,9 @@ const cancelBody = (screen: DetailScreen) => ({ orderId: screen.state.orderInfo.
 /** "取消订单" of the more menu: the server decides whether the order may be cancelled. */
 export function cancelPre(screen: DetailScreen): void {
   const { ctx, state } = screen;
-  state.dia_flag_04 = false;
+  closeDialog(state, 'moreMenu');
   send(screen, 'cancelPre', ctx.http.post(ctx.api.cancelPre, cancelBody(screen)), (reply) => {
-    if (reply.success) state.dia_flag_06 = true;
+    if (reply.success) state.openDialog = 'cancel';
     else serverNotice(screen, reply, 'danger', 3000);
   });
 }
@@ -91,7 +91,7 @@ export function cancelOrder(screen: DetailScreen): void {
     if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
     serverNotice(screen, reply, 'success', 2000);
     screen.delays.after(leaveAfterMs, () => {
-      state.dia_flag_06 = false;
+      closeDialog(state, 'cancel');
       ctx.nav.push(personalCentreRoute);
     });
   });
@@ -100,11 +100,11 @@ export function cancelOrder(screen: DetailScreen): void {
 /** "确定回复": the confirmation first; an empty reply is refused only once it is confirmed. */
 export async function replyAfterSales(screen: DetailScreen): Promise<void> {
   const { ctx, state } = screen;
-  state.show2 = true;
+  state.openDialog = 'replyConfirm';
   const confirmed = await ctx.platform.feedback
     .modal({ title: '提示', content: '确认回复吗？', showCancel: true })
     .catch(() => false);
-  state.show2 = false;
+  closeDialog(state, 'replyConfirm');
   if (!confirmed) return;
   if (state.huifuneirong === '') {
     notice(ctx, '请填写回复内容', 'danger', 3000);
@@ -112,13 +112,13 @@ export async function replyAfterSales(screen: DetailScreen): Promise<void> {
   }
   const body = { id: state.otherInfo?.id, orderId: state.orderInfo.id, replyContent: state.huifuneirong };
   send(screen, 'endAfterSales', ctx.http.post(ctx.api.endAfterSales, body), (reply) => {
-    if (reply.success) state.dia_flag_02 = true;
+    if (reply.success) state.openDialog = 'replyDone';
     else serverNotice(screen, reply, 'danger', 3000);
   });
 }
 
 /** "好的" of the reply-done dialog. */
 export function leaveToAfterSales(screen: DetailScreen): void {
-  screen.state.dia_flag_02 = false;
+  closeDialog(screen.state, 'replyDone');
   screen.ctx.nav.push(afterSalesTabRoute);
 }

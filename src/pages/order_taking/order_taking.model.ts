@@ -12,7 +12,6 @@ import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createGateDialog, type GateDialogModel } from '../../components/gateDialog/gateDialog.model';
-import { startPushRegistration } from '../../push/registration';
 import { drawerFigures, ordersOnHand, type DrawerFigures } from './drawer';
 
 export const pageSize = 10;
@@ -58,7 +57,6 @@ export interface OrderTakingModel extends ScreenModel {
   /** The insurance note of a card. */
   openInsuranceNote(): void;
 }
-
 
 export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   const { platform, http, api, amap, nav } = ctx;
@@ -202,7 +200,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       return drawerFigures(api, state.account);
     },
     load() {
-      startPushRegistration(ctx);
+      ctx.services.push.start();
     },
     show() {
       overlay.show();

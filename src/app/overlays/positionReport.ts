@@ -1,0 +1,31 @@
+import type { ScreenContext } from '../screen';
+import { isSet } from '../../session/store';
+import { isPositionOff, readReply } from '../../request/reply';
+
+/** Position reports are spaced at least this far apart, across screens and restarts. */
+export const positionReportSpacingMs = 300000;
+
+export interface PositionReport {
+  /** Reports the worker's position unless one went out lately or the server switched it off. */
+  report(stillWanted: () => boolean): Promise<void>;
+}
+
+export function createPositionReport(
+  deps: Pick<ScreenContext, 'platform' | 'session' | 'http' | 'api'>,
+): PositionReport {
+  const { platform, session, http, api } = deps;
+  return {
+    async report(stillWanted) {
+      const last = session.get('uploadAddrTime');
+      if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
+      const pointPower = readReply(await http.get(api.getFaker));
+      // A screen closed meanwhile reports nothing: the next screen built tries again.
+      if (!stillWanted() || !pointPower.success || isPositionOff(pointPower.result)) return;
+      const position = await platform.position.getCurrent({ type: 'gcj02' });
+      if (!stillWanted() || !position) return;
+      await http.post(api.updateXys, { longitude: position.longitude, latitude: position.latitude });
+      // Whatever the reply says; a lost request stores nothing, so the next screen tries again.
+      session.set('uploadAddrTime', Date.now());
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import { createPushRegistration, type PushRegistration } from '../push/registration';
+import type { ScreenContext } from './screen';
+import { createActiveOrdersService, type ActiveOrdersService } from './overlays/activeOrders';
+import { createAgreementService, type AgreementService } from './overlays/agreements';
+import { createLoadingService, type LoadingService } from './overlays/loading';
+import { createPositionReport, type PositionReport } from './overlays/positionReport';
+
+/** What the app-wide services are built from: the shell's own pieces, shared by every screen. */
+export type AppServiceDeps = Pick<ScreenContext, 'platform' | 'session' | 'events' | 'http' | 'api'>;
+
+/** Services the shell builds once and every screen reaches through its context. */
+export interface AppServices {
+  loading: LoadingService;
+  agreements: AgreementService;
+  activeOrders: ActiveOrdersService;
+  position: PositionReport;
+  push: PushRegistration;
+}
+
+export function createAppServices(deps: AppServiceDeps): AppServices {
+  return {
+    loading: createLoadingService(deps),
+    agreements: createAgreementService(deps),
+    activeOrders: createActiveOrdersService(deps),
+    position: createPositionReport(deps),
+    push: createPushRegistration(deps),
+  };
+}

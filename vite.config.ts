@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import pxtorem from 'postcss-pxtorem';
 import { entryPicturePreload } from './build/entryPictures.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { appManifest } from './build/manifest.ts';
@@ -32,6 +33,16 @@ export default defineConfig({
       },
     }),
   ],
+  css: {
+    postcss: {
+      plugins: [
+        // The client's own text sizes, written in px, become rem: they follow the phone's text setting, and at the
+        // default 16 px they draw as written. Spacing and pictures stay in px; Vant's sizes follow through its
+        // variables (src/app/global.css).
+        pxtorem({ rootValue: 16, propList: ['font', 'font-size', 'line-height', 'letter-spacing'], exclude: /node_modules/ }),
+      ],
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

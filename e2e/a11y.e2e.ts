@@ -170,4 +170,22 @@ describe('every worker can read and operate the client', () => {
       await context.close();
     }
   });
+
+  it('the text-dense screens break no serious rule at twice the default text size on a small phone', async () => {
+    const page = await h().open('', { acceptPrivacy: true });
+    await page.setViewportSize({ width: 320, height: 568 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    await h().signIn(page, '13800000001');
+    const found: Record<string, Violation[]> = {};
+    for (const hash of ['pages/order/order?type=0', 'pages/message/message', 'pages/my/my', 'pages/income/income', 'pages/user_info/user_info']) {
+      await page.goto(`${h().appUrl}#/${hash}`);
+      await screenReady(page, hash.split('?')[0]!);
+      found[hash] = await violations(page);
+    }
+    const failing = Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
+    expect(failing).toEqual({});
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

@@ -6,13 +6,16 @@ import type { Feedback, NoticeOptions } from '../feedback';
 const defaultToastMs = 2000;
 const styledNotices = new Set<string>();
 
-/** showNotify takes no style: one small rule per font size and top offset in use gives both. */
+/**
+ * showNotify takes no style: one small rule per font size and top offset in use gives both. The font size is
+ * the banner's at the default text size, set in rem so that it follows the phone's text setting.
+ */
 function noticeClass({ fontSize, top }: NoticeOptions): string {
   const name = `kavoro-notify-${fontSize}-${top}`.replace(/\./g, '_');
   if (!styledNotices.has(name)) {
     styledNotices.add(name);
     const style = document.createElement('style');
-    style.textContent = `.van-notify.${name}{font-size:${fontSize}px;top:${top}px}`;
+    style.textContent = `.van-notify.${name}{font-size:${fontSize / 16}rem;top:${top}px}`;
     document.head.appendChild(style);
   }
   return name;

@@ -35,19 +35,21 @@ async function operatorToken(baseUrl: string, phone: string, timeoutMs: number):
   return refused;
 }
 
+// Text sizes in rem follow the phone's text setting, like the client's own (sizes at the default 16 px);
+// the page scrolls when large text makes it taller than the screen.
 const pageStyle = `
 .kavoro-one-click{position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;align-items:center;
-  padding:80px 32px 32px;box-sizing:border-box;font-family:inherit;color:#222}
-.kavoro-one-click h2{margin:0;font-size:20px;font-weight:600}
-.kavoro-one-click .number{margin-top:48px;font-size:30px;font-weight:600;letter-spacing:2px;min-height:36px}
-.kavoro-one-click .hint{margin-top:8px;font-size:13px;color:#999}
-.kavoro-one-click input{margin-top:32px;width:100%;box-sizing:border-box;height:44px;border:1px solid #ddd;border-radius:22px;
-  padding:0 20px;font-size:16px;outline:none}
-.kavoro-one-click button{width:100%;height:48px;border-radius:24px;font-size:17px;margin-top:16px;border:1px solid #0066ff;cursor:pointer}
+  padding:80px 32px 32px;box-sizing:border-box;font-family:inherit;color:#222;overflow-y:auto}
+.kavoro-one-click h2{margin:0;font-size:1.25rem;font-weight:600}
+.kavoro-one-click .number{margin-top:48px;font-size:1.875rem;font-weight:600;letter-spacing:0.125rem;min-height:2.25rem}
+.kavoro-one-click .hint{margin-top:8px;font-size:0.8125rem;color:#999}
+.kavoro-one-click input{margin-top:32px;width:100%;box-sizing:border-box;min-height:44px;flex:none;border:1px solid #ddd;border-radius:22px;
+  padding:0 20px;font-size:1rem;outline:none}
+.kavoro-one-click button{width:100%;min-height:48px;flex:none;border-radius:24px;font-size:1.0625rem;margin-top:16px;border:1px solid #0066ff;cursor:pointer}
 .kavoro-one-click .agree{margin-top:32px;background:#0066ff;color:#fff}
 .kavoro-one-click .agree:disabled{opacity:.6}
 .kavoro-one-click .cancel{background:#fff;color:#0066ff}
-.kavoro-one-click .privacy{margin-top:24px;font-size:13px;color:#666;text-align:center}
+.kavoro-one-click .privacy{margin-top:24px;font-size:0.8125rem;color:#666;text-align:center}
 `;
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
@@ -71,7 +73,7 @@ function showAuthorisationPage(phone: string, privacyTextSize: number, decide: (
   const agree = element('button', 'agree', '同意并登录');
   const cancel = element('button', 'cancel', '取消');
   const privacy = element('p', 'privacy', '登录即同意《认证服务条款》并授权获取本机号码');
-  privacy.style.fontSize = privacyTextSize + 'px';
+  privacy.style.fontSize = privacyTextSize / 16 + 'rem';
   agree.disabled = phone === '';
   input.addEventListener('input', () => {
     number.textContent = masked(input.value);

@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -9,12 +9,6 @@ const h = setupHarness();
 /** Resolves once the page's service worker is active, its files held; the worker's script URL. */
 const activeWorker = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
-
-/** Replaces a served file in one step, so that a test of another file reading it meanwhile sees one whole version. */
-function replaceFile(file: string, text: string): void {
-  writeFileSync(file + '.next', text);
-  renameSync(file + '.next', file);
-}
 
 /** First start: privacy accepted, the entry screen shown, the service worker installed. */
 async function installed(context: BrowserContext): Promise<Page> {
@@ -123,17 +117,16 @@ describe('installable client', () => {
 
   it('starts a new build at the next start, with nothing for the worker to do', async () => {
     const context = await h().newContext();
-    const indexFile = path.join(distDir, 'index.html');
-    const built = readFileSync(indexFile, 'utf8');
+    const built = readFileSync(path.join(distDir, 'index.html'), 'utf8');
     try {
       await (await installed(context)).close();
       // The server now holds another index.html; the worker's copy of the old one must not answer.
-      replaceFile(indexFile, built.replace('<head>', '<head><meta name="kavoro-build" content="next">'));
+      h().replaceServedFile('index.html', built.replace('<head>', '<head><meta name="kavoro-build" content="next">'));
       const page = await h().open('', { context });
       await page.getByPlaceholder('请输入手机号').waitFor();
       expect(await page.locator('meta[name="kavoro-build"]').getAttribute('content')).toBe('next');
     } finally {
-      replaceFile(indexFile, built);
+      h().restoreServedFiles();
       await context.close();
     }
   });

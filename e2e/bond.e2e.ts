@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
-import { detailHash, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
+import { detailHash, orderRow as orderRowOf, publishNear } from './orders';
+import { banner, button, byTest, hashOf, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
 const overview = '#/pages/insure/insure';
 const personalCentre = '#/pages/my/my';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page | Locator, name: string) => page.locator(`[data-test="${name}"]`);
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
 interface ControlAccount {
@@ -95,9 +92,9 @@ describe('the bond, end to end', () => {
     await h().screenshot(page, 'bond-waiting');
     await h().screenshot(cashier, 'sandbox-cashier');
 
-    // While the status is being polled, the back key does nothing.
+    // While the status is being polled, the back key does nothing: the polling goes on, on the same screen.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.waitForRequest((request) => request.url().endsWith('/checkPayBond'));
     expect(await hashOf(page)).toMatch(/^#\/pages\/bond\/bond/);
 
     await button(cashier, '支付成功').click();
@@ -140,7 +137,7 @@ describe('the bond, end to end', () => {
 
   it('the personal centre of a busy worker: badges per tile, none on "已完成", the menus lead on', async () => {
     const page = await h().openHall('13800000001');
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await tapTab(page, '我的');
     await expect.poll(() => hashOf(page)).toBe(personalCentre);
     await settledScreen(page);
     const tiles = byTest(page, 'order-tile');

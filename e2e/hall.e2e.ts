@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { byTest, hashOf, picturesShown, requestsTo, scrollList } from './page';
 
 const h = setupHarness();
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
-
-/** The paths of the requests the page sends from now on, in order. */
-function sentPaths(page: Page): () => string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
-  return () => paths;
-}
+/** Whether every card map in view of the list (by more than a pixel) has its live map. */
+const mapsInViewLive = (list: Locator) =>
+  list.evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    return [...element.querySelectorAll('[data-test="order-map"]')].every((host) => {
+      const box = host.getBoundingClientRect();
+      const seen = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
+      return seen <= 1 || host.querySelector('.leaflet-map-pane') !== null;
+    });
+  });
 
 /** A double tap as a busy phone delivers it: both taps before the page draws again, so no overlay can catch the second. */
 const doubleTap = (target: Locator) =>
@@ -76,7 +78,7 @@ describe('order hall', () => {
     await drawer.getByText('今日订单(单)').waitFor();
     await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
     expect(await drawer.innerText()).toMatch(/李卫东[\s\S]*已实名[\s\S]*\d+\.\d{2}元[\s\S]*总收入/);
-    await page.waitForTimeout(400);
+    await expect.poll(() => picturesShown(drawer.locator('img'))).toBe(true);
     await h().screenshot(page, 'hall-drawer');
     await drawer.getByText('奖励活动').click();
     await page.getByText('敬请期待').waitFor();
@@ -98,8 +100,8 @@ describe('order hall', () => {
 
   it('grabs an order, and "好的" sets out and opens its detail screen', async () => {
     const page = await openHall('13800000002');
-    const sent = sentPaths(page);
-    const sentTo = (name: string) => sent().filter((path) => path.endsWith('/orderInfo/' + name));
+    const sent = requestsTo(page, '/orderInfo/');
+    const sentTo = (name: string) => sent.filter((request) => new URL(request.url()).pathname.endsWith('/orderInfo/' + name));
     await doubleTap(cards(page).first().getByRole('button', { name: '抢单' }));
     const grabbed = byTest(page, 'grabbed-dialog');
     await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
@@ -141,8 +143,10 @@ describe('order hall', () => {
     const list = byTest(page, 'hall-list');
     let most = 0;
     for (let step = 0; step < 2000 && (await cards(page).count()) < 200; step++) {
-      await list.evaluate((element) => element.scrollBy(0, 400));
-      await page.waitForTimeout(30);
+      const shown = await cards(page).count();
+      // At the end the list waits for its next page; elsewhere for the maps of the cards it brought into view.
+      if (!(await scrollList(list, { by: 400 }))) await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
+      await expect.poll(() => mapsInViewLive(list)).toBe(true);
       most = Math.max(most, await liveMaps(page));
     }
     expect(await cards(page).count()).toBeGreaterThanOrEqual(200);

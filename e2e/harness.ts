@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
+import { sessionPrefix } from './page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
@@ -29,9 +30,6 @@ export const screenshotDir = path.join(root, 'e2e', 'screenshots');
 
 /** The order hall's address, where a signed-in worker lands. */
 export const hallHash = '#/pages/order_taking/order_taking';
-
-/** Where the browser platform keeps the session store in localStorage. */
-const sessionPrefix = 'kavoro.session.';
 
 /** The phone the tests hold: viewport of a common handset, with position permission. */
 export const phoneViewport = { width: 390, height: 844 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { distDir, setupHarness } from './harness';
+import { banner, byTest, hashOf, settledScreen } from './page';
 
 const h = setupHarness();
 
@@ -63,8 +64,8 @@ describe('installable client', () => {
       const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/captcha'));
       await page.getByText('获取验证码').click();
       await failed;
-      await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
-      await page.locator('.van-notify', { hasText: '网络不可用，验证码未发送' }).waitFor();
+      await settledScreen(page);
+      await banner(page, '网络不可用，验证码未发送').waitFor();
       await expect.poll(() => page.locator('.sms-code').innerText()).toBe('获取验证码');
       await h().screenshot(page, 'pwa-offline-sms');
       expect(await page.getByText('已发送验证码').count()).toBe(0);
@@ -82,9 +83,11 @@ describe('installable client', () => {
       await first.close();
       await context.setOffline(true);
       const page = await h().open('', { context });
-      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/order_taking/order_taking');
+      await expect.poll(() => hashOf(page)).toBe('#/pages/order_taking/order_taking');
       await page.locator('.tab-bar').waitFor();
-      await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
+      // The list's request has failed: the overlay of the screen's requests comes down with the last of them.
+      await byTest(page, 'list-failed').waitFor();
+      await settledScreen(page);
       await h().screenshot(page, 'pwa-offline-hall');
       expect(h().errorsOf(page)).toEqual([]);
     } finally {

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { banner, button, byTest, hashOf } from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
 
 /** A worker who has passed no qualification step yet. */
 const phone = '13800000003';
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 interface SandboxAccount {
   phone: string;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { distDir, setupHarness } from './harness';
+import { expectScreen, openedBy, replacesScreen, tapTab } from './page';
 import { appName, routes } from '../src/app/routes';
 
 const h = setupHarness();
@@ -10,12 +11,7 @@ const h = setupHarness();
 // The only screens that are placeholders by design; every other route shows a real screen.
 const placeholderRoutes = ['pages/index/index', 'pages/release_serve/release_serve'];
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const titleOf = (page: Page) => page.title();
-
-async function expectScreen(page: Page, hash: string): Promise<void> {
-  await expect.poll(() => hashOf(page)).toBe(hash);
-}
 
 describe('start-up', () => {
   it('shows the privacy prompt on a fresh start, opens its links, and then the entry screen', async () => {
@@ -29,12 +25,7 @@ describe('start-up', () => {
       ['《服务协议》', '/yh.html'],
       ['《隐私政策》', '/ys.html'],
     ] as const) {
-      const opened = page.context().waitForEvent('page');
-      await dialog.getByText(link).click();
-      const view = await opened;
-      await view.waitForURL(/./);
-      expect(view.url()).toBe(h().sandboxUrl + file);
-      await view.close();
+      expect(await openedBy(page, () => dialog.getByText(link).click())).toBe(h().sandboxUrl + file);
     }
 
     await h().acceptPrivacy(page);
@@ -237,7 +228,7 @@ describe('tab bar and back', () => {
       ['发布服务', '#/pages/chose_type/chose_type'],
     ];
     for (const [text, hash] of taps) {
-      await page.locator('.tab-bar').getByText(text, { exact: true }).click();
+      await tapTab(page, text);
       await expectScreen(page, hash);
       visited.push(hash);
     }
@@ -245,12 +236,13 @@ describe('tab bar and back', () => {
 
     // The system title bar's arrow is the back action too.
     await h().screenshot(page, 'title-bar-back');
-    await page.locator('.title-bar__back').click();
+    await replacesScreen(page, () => page.locator('.title-bar__back').click());
     visited.pop();
     await expectScreen(page, visited[visited.length - 1]!);
 
+    // Two order halls lie on each other: only the screen that went tells the one back from the other.
     for (const hash of visited.slice(0, -1).reverse()) {
-      await page.goBack();
+      await replacesScreen(page, () => page.goBack());
       await expectScreen(page, hash);
     }
     // Back on the only screen leaves the client.

@@ -3,12 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
+import { banner, hashOf } from './page';
 
 const h = setupHarness();
 
 const phone = '13800000003';
 const workPhoto = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'work-photo.jpg');
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const sheet = (page: Page) => page.locator('.area-choose');
 
 interface SandboxAccount {
@@ -151,7 +151,7 @@ describe('personal information', () => {
     await h().screenshot(page, 'user-info-first-authentication');
     await page.getByRole('button', { name: '下一步' }).click();
     await banner(page, '修改个人信息成功').waitFor();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/industry/industry?fristAuthentication=1');
+    await expect.poll(() => hashOf(page)).toBe('#/pages/industry/industry?fristAuthentication=1');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

@@ -239,7 +239,7 @@ describe('service offers, end to end', () => {
     await scrollList(list, 'end');
     // The next list asked for is the first page of "上架中": no third page of "未上架" went before it.
     await byTest(page, 'serve-tab').filter({ hasText: '上架中' }).click();
-    await expect.poll(() => lists.length).toBe(3);
+    await expect.poll(() => lists.length).toBeGreaterThanOrEqual(3);
     expect(pages()).toEqual(['1', '2', '1']);
     expect(h().errorsOf(page)).toEqual([]);
   });

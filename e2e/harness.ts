@@ -254,12 +254,12 @@ export class Harness {
   /**
    * A worker signed in, the client started afresh at `hash`: the screen is alone on its stack. The first
    * start's login screen is closed with its page, so that it cannot see the new session and open the hall
-   * over the screen under test.
+   * over the screen under test. On a fresh phone unless `options` names one, at `appUrl` unless it names another.
    */
-  async openSignedIn(phone: string, hash: string): Promise<Page> {
-    const first = await this.open('', { acceptPrivacy: true });
+  async openSignedIn(phone: string, hash: string, options: Omit<OpenOptions, 'acceptPrivacy'> = {}): Promise<Page> {
+    const first = await this.open('', { ...options, acceptPrivacy: true });
     await this.signIn(first, phone);
-    const page = await this.open(hash, { context: first.context() });
+    const page = await this.open(hash, { ...options, context: first.context() });
     await first.close();
     return page;
   }

@@ -142,7 +142,7 @@ describe('the built site', () => {
       const url = request.url();
       if (url.startsWith(h().appUrl) && !url.startsWith(h().subFolderUrl)) outside.push(url);
     });
-    const page = await h().open('#/pages/message/message', { context, baseUrl: h().subFolderUrl, acceptPrivacy: true });
+    const page = await h().openSignedIn('13800000002', '#/pages/message/message', { context, baseUrl: h().subFolderUrl });
     await expect.poll(() => titleOf(page)).toBe('消息');
     // Every tab bar picture has loaded from the folder.
     const widths = () =>
@@ -159,6 +159,9 @@ describe('the built site', () => {
 describe('routes', () => {
   it('opens each of the 34 routes by its hash, with its title', async () => {
     const context = await h().newContext();
+    // The routes alone, with the server out of reach: a request refused for want of a session would send the
+    // screen to the login screen 2 s after its reply.
+    await context.route(h().sandboxUrl + '/**', (route) => route.abort());
     const first = await h().open('', { context, acceptPrivacy: true });
     await expectScreen(first, '#/pages/login/login_other');
     expect(routes).toHaveLength(34);
@@ -188,7 +191,9 @@ describe('routes', () => {
   });
 
   it('opens a hash typed into the address bar on top of the running client', async () => {
-    const page = await h().open('#/pages/option/option', { acceptPrivacy: true });
+    // Signed in: the server refuses the settings screen's request without a session, and 2 s after that reply
+    // the login screen would replace the screen on top.
+    const page = await h().openSignedIn('13800000002', '#/pages/option/option');
     await expectScreen(page, '#/pages/option/option');
     await page.goto(h().appUrl + '#/pages/opinion/opinion');
     await expect.poll(() => titleOf(page)).toBe('意见反馈');
@@ -210,9 +215,10 @@ describe('routes', () => {
 
 describe('tab bar and back', () => {
   it('pushes a new screen on every tap, and the browser back button returns through them', async () => {
-    const page = await h().open('#/pages/order_taking/order_taking', { acceptPrivacy: true });
-    await h().signIn(page, '13800000002');
-    await page.reload();
+    // Signed in on the entry screen, which sends nothing: a request of the hall refused before the sign-in
+    // would remove the new token when its reply came, and every screen after it would send the worker back to
+    // the login screen. The hall then starts alone on its stack.
+    const page = await h().openSignedIn('13800000002', '#/pages/order_taking/order_taking', { context: await h().newPhone() });
     await expectScreen(page, '#/pages/order_taking/order_taking');
     await page.locator('.tab-bar').waitFor();
     await h().screenshot(page, 'tab-bar');
@@ -254,7 +260,8 @@ describe('tab bar and back', () => {
   });
 
   it('marks the host screen\'s item: blue text, its "on" icon; the middle item is always the same larger icon', async () => {
-    const page = await h().open('#/pages/message/message', { acceptPrivacy: true });
+    // Signed in, so that the login screen never replaces it (see above).
+    const page = await h().openSignedIn('13800000002', '#/pages/message/message');
     const items = page.locator('.tab-bar__item');
     await items.first().waitFor();
     await h().screenshot(page, 'messages-tab-bar');

@@ -8,15 +8,17 @@ const h = setupHarness();
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
-/** Whether every card map in view of the list (by more than a pixel) has its live map. */
-const mapsInViewLive = (list: Locator) =>
+/** The list's cards, the page's live maps, and whether every card map in view (by more than a pixel) is live. */
+const mapsOf = (list: Locator) =>
   list.evaluate((element) => {
     const view = element.getBoundingClientRect();
-    return [...element.querySelectorAll('[data-test="order-map"]')].every((host) => {
+    const inViewLive = [...element.querySelectorAll('[data-test="order-map"]')].every((host) => {
       const box = host.getBoundingClientRect();
       const seen = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
       return seen <= 1 || host.querySelector('.leaflet-map-pane') !== null;
     });
+    const cards = element.querySelectorAll('[data-test="hall-card"]').length;
+    return { cards, live: document.querySelectorAll('.leaflet-map-pane').length, inViewLive };
   });
 
 /** A double tap as a busy phone delivers it: both taps before the page draws again, so no overlay can catch the second. */
@@ -142,12 +144,13 @@ describe('order hall', () => {
     const page = await openHall('13800000002');
     const list = byTest(page, 'hall-list');
     let most = 0;
-    for (let step = 0; step < 2000 && (await cards(page).count()) < 200; step++) {
-      const shown = await cards(page).count();
+    let maps = await mapsOf(list);
+    for (let step = 0; step < 2000 && maps.cards < 200; step++) {
+      const shown = maps.cards;
       // At the end the list waits for its next page; elsewhere for the maps of the cards it brought into view.
-      if (!(await scrollList(list, { by: 400 }))) await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
-      await expect.poll(() => mapsInViewLive(list)).toBe(true);
-      most = Math.max(most, await liveMaps(page));
+      if (!(await scrollList(list, { by: 400 }))) await expect.poll(async () => (await mapsOf(list)).cards).toBeGreaterThan(shown);
+      await expect.poll(async () => (maps = await mapsOf(list)).inViewLive).toBe(true);
+      most = Math.max(most, maps.live);
     }
     expect(await cards(page).count()).toBeGreaterThanOrEqual(200);
     // 742 px of list show at most four cards at once, one of them cut.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
-import { banner, button, byTest, expectScreen, hashOf, openOnTop, picturesShown, requestsTo } from './page';
+import { banner, button, byTest, chooseFiles, expectScreen, hashOf, openOnTop, picturesShown, requestsTo } from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
@@ -74,9 +74,8 @@ describe('industry registration', () => {
     await overlay.getByText('请上传相关职业证书').waitFor();
     await button(overlay, '点击上传').click();
     await banner(page, '请选择照片后再点击上传').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await overlay.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles({ name: 'dian-gong-zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 1200, height: 900 }) });
+    const certificate = await drawPhoto(page, { width: 1200, height: 900 });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), { name: 'dian-gong-zheng.jpg', mimeType: 'image/jpeg', buffer: certificate });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     await h().screenshot(page, 'industry-certificates');
     await button(overlay, '点击上传').click();
@@ -137,9 +136,8 @@ describe('industry registration', () => {
     await addIndustry(page, '维修安装', '电路维修', '80');
     const overlay = byTest(page, 'certificate-overlay');
     await overlay.getByText('请上传相关职业证书').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await overlay.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles({ name: 'zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 800, height: 600 }) });
+    const certificate = await drawPhoto(page, { width: 800, height: 600 });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), { name: 'zheng.jpg', mimeType: 'image/jpeg', buffer: certificate });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     const close = overlay.getByRole('button', { name: '关闭', exact: true });
     // The whole panel, its close control with it, lies on the narrow screen.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { samplePng } from '../sandbox/src/lib/sampleFiles';
 import type { OfferRow } from '../sandbox/src/repositories/offers';
 import { setupHarness } from './harness';
-import { banner, bannersGone, button, byTest, hashOf, requestsTo, scrollList, sessionToken, tapTab } from './page';
+import { banner, bannersGone, button, byTest, chooseFiles, hashOf, requestsTo, scrollList, sessionToken, tapTab } from './page';
 
 const h = setupHarness();
 
@@ -18,9 +18,7 @@ const offersOf = async (phone: string) => (await h().control('GET', `/offers?pho
 
 /** Picks pictures through the phone's file chooser, by tapping the uploader's add tile. */
 async function pickPictures(page: Page, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('上传图片').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })));
+  await chooseFiles(page.getByText('上传图片'), names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })));
 }
 
 /** Sets a daily time through its picker: the hour and minute columns, then "确认". */

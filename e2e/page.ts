@@ -1,6 +1,6 @@
 // What the end-to-end tests read from the client's page and do on it. Each wait ends on the client's own signal
 // (an address, a screen, a list's scroll handled, a request), never after a fixed time.
-import type { Locator, Page, Request } from 'playwright-core';
+import type { FileChooser, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** Where the browser platform keeps the session store in localStorage. */
@@ -83,6 +83,13 @@ export function requestsTo(page: Page, part: string): Request[] {
     if (request.url().includes(part)) sent.push(request);
   });
   return sent;
+}
+
+/** Taps a control that opens the phone's file chooser, and chooses `files` in it. */
+export async function chooseFiles(control: Locator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = control.page().waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(files);
 }
 
 /** Whether every picture of the locator (at least one) has loaded and shows. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
-import { banner, button, byTest, hashOf } from './page';
+import { banner, button, byTest, chooseFiles, hashOf } from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
@@ -22,11 +22,8 @@ interface SandboxAccount {
 const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Taps an add tile and chooses the photo in the phone's file chooser. */
-async function choosePhoto(page: Page, addTile: Locator, name: string, photo: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await addTile.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
-}
+const choosePhoto = (addTile: Locator, name: string, photo: Buffer) =>
+  chooseFiles(addTile, { name, mimeType: 'image/jpeg', buffer: photo });
 
 describe('the first-authentication chain', () => {
   it('takes a new worker from the gate through real name, personal information and industry back to the hall', async () => {
@@ -45,9 +42,9 @@ describe('the first-authentication chain', () => {
     const photo = { width: 4000, height: 3000 };
     const front = await drawPhoto(page, photo);
     const back = await drawPhoto(page, photo);
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0001.jpg', front);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0001.jpg', front);
     await page.getByRole('button', { name: '已选图片' }).first().waitFor();
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0002.jpg', back);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0002.jpg', back);
     await expect.poll(() => page.getByRole('button', { name: '已选图片' }).count()).toBe(2);
     await h().screenshot(page, 'chain-1-real-name');
     await button(page, '下一步').click();
@@ -63,7 +60,7 @@ describe('the first-authentication chain', () => {
     await sheet.waitFor({ state: 'hidden' });
     expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市北京市东城区');
     const workPhoto = await drawPhoto(page, photo);
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).last(), 'IMG_0003.jpg', workPhoto);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).last(), 'IMG_0003.jpg', workPhoto);
     await page.locator('.user-info__block img[src^="blob:"]').first().waitFor();
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('五年家政保洁经验，准时上门。');
     await h().screenshot(page, 'chain-2-personal-information');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
-import { banner, hashOf, picturesShown } from './page';
+import { banner, chooseFiles, hashOf, picturesShown } from './page';
 import { drawPhoto, pictureSize } from './photo';
 
 const h = setupHarness();
@@ -30,11 +30,8 @@ async function openSignedIn(hash: string): Promise<Page> {
 }
 
 /** Taps a side's tile and chooses the file in the chooser it opens. */
-async function choose(page: Page, side: 0 | 1, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).nth(side === 0 ? 0 : -1).click();
-  await (await chooser).setFiles(file);
-}
+const choose = (page: Page, side: 0 | 1, file: string) =>
+  chooseFiles(page.getByRole('button', { name: '添加图片' }).nth(side === 0 ? 0 : -1), file);
 
 describe('real-name authentication', () => {
   it('refuses a file that is no picture and sends nothing (before the worker is authenticated)', async () => {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
-import { banner, hashOf } from './page';
+import { banner, chooseFiles, hashOf } from './page';
 
 const h = setupHarness();
 
@@ -94,9 +94,7 @@ describe('personal information', () => {
 
     await page.getByLabel('工龄：').fill('6');
     await page.getByLabel('工作电话：').fill('13912345678');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles(workPhoto);
+    await chooseFiles(page.getByRole('button', { name: '添加图片' }), workPhoto);
     await page.locator('.user-info__block img[src^="blob:"]').first().waitFor();
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('十年水电维修经验，准时上门。');
 
@@ -132,9 +130,7 @@ describe('personal information', () => {
     await page.getByLabel('工龄：').focus();
     await page.getByLabel('工作电话：').focus();
     await page.getByLabel('工作电话：').blur();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles(workPhoto);
+    await chooseFiles(page.getByRole('button', { name: '添加图片' }), workPhoto);
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('擅长水电维修。');
     expect(await sent()).toMatchObject({ workAge: 6, workPhone: 13900000301, phone: '13900000301', introduce: '擅长水电维修。' });
 

@@ -131,7 +131,9 @@ describe('signing out', () => {
   async function settingsScreen(phone: string): Promise<Page> {
     const page = await h().openSignedIn(phone, '#/pages/option/option');
     await expectScreen(page, '#/pages/option/option');
-    expect(Object.keys(await sessionStore(page))).toEqual(expect.arrayContaining(['kavoro.session.token', 'kavoro.session.userInfo']));
+    expect(Object.keys(await sessionStore(page))).toEqual(
+      expect.arrayContaining(['kavoro.session.token', 'kavoro.session.userInfo']),
+    );
     return page;
   }
 

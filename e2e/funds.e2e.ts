@@ -8,9 +8,10 @@ const h = setupHarness();
 const inputOf = (page: Page, name: string) => byTest(page, name).locator('input');
 /** The request for a page of the fund records. */
 const asksForPage = (pageNo: number) => (request: Request) =>
-  request.url().includes('/listAcAccountServiceTurnover') && new URL(request.url()).searchParams.get('pageNo') === String(pageNo);
+  request.url().includes('/listAcAccountServiceTurnover') &&
+  new URL(request.url()).searchParams.get('pageNo') === String(pageNo);
 
-describe('the worker\'s money, end to end', () => {
+describe("the worker's money, end to end", () => {
   it('binds a bank card with the SMS code, withdraws part of the balance, sees it drop and the fund record', async () => {
     const worker = '13800000002';
     // 李师傅 is qualified, holds 356 yuan and, once the card is taken away, has no card.
@@ -82,7 +83,9 @@ describe('the worker\'s money, end to end', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/getRecord/getRecord');
     const newest = byTest(page, 'fund-record').first();
     const lines = async () => (await newest.innerText()).split('\n').filter((line) => line !== '');
-    await expect.poll(lines).toEqual(['提现', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '-100.5', '冻结中']);
+    await expect
+      .poll(lines)
+      .toEqual(['提现', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '-100.5', '冻结中']);
     expect(await byTest(page, 'fund-record').count()).toBe(7);
     await bannersGone(page);
     await h().screenshot(page, 'fund-records');

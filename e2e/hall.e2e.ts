@@ -61,7 +61,9 @@ describe('order hall', () => {
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
     const first = cards(page).first();
-    expect(await first.innerText()).toMatch(/所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/);
+    expect(await first.innerText()).toMatch(
+      /所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/,
+    );
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
     await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
     // The marker is drawn without tiles.
@@ -103,7 +105,8 @@ describe('order hall', () => {
   it('grabs an order, and "好的" sets out and opens its detail screen', async () => {
     const page = await openHall('13800000002');
     const sent = requestsTo(page, '/orderInfo/');
-    const sentTo = (name: string) => sent.filter((request) => new URL(request.url()).pathname.endsWith('/orderInfo/' + name));
+    const sentTo = (name: string) =>
+      sent.filter((request) => new URL(request.url()).pathname.endsWith('/orderInfo/' + name));
     await doubleTap(cards(page).first().getByRole('button', { name: '抢单' }));
     const grabbed = byTest(page, 'grabbed-dialog');
     await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
@@ -148,7 +151,8 @@ describe('order hall', () => {
     for (let step = 0; step < 2000 && maps.cards < 200; step++) {
       const shown = maps.cards;
       // At the end the list waits for its next page; elsewhere for the maps of the cards it brought into view.
-      if (!(await scrollList(list, { by: 400 }))) await expect.poll(async () => (await mapsOf(list)).cards).toBeGreaterThan(shown);
+      if (!(await scrollList(list, { by: 400 })))
+        await expect.poll(async () => (await mapsOf(list)).cards).toBeGreaterThan(shown);
       await expect.poll(async () => (maps = await mapsOf(list)).inViewLive).toBe(true);
       most = Math.max(most, maps.live);
     }

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
-import { banner, button, byTest, chooseFiles, expectScreen, hashOf, openOnTop, picturesShown, requestsTo } from './page';
+import {
+  banner,
+  button,
+  byTest,
+  chooseFiles,
+  expectScreen,
+  hashOf,
+  openOnTop,
+  picturesShown,
+  requestsTo,
+} from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
@@ -75,7 +85,11 @@ describe('industry registration', () => {
     await button(overlay, '点击上传').click();
     await banner(page, '请选择照片后再点击上传').waitFor();
     const certificate = await drawPhoto(page, { width: 1200, height: 900 });
-    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), { name: 'dian-gong-zheng.jpg', mimeType: 'image/jpeg', buffer: certificate });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), {
+      name: 'dian-gong-zheng.jpg',
+      mimeType: 'image/jpeg',
+      buffer: certificate,
+    });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     await h().screenshot(page, 'industry-certificates');
     await button(overlay, '点击上传').click();
@@ -91,7 +105,9 @@ describe('industry registration', () => {
     const thumb = byTest(page, 'photo-thumb');
     await thumb.first().waitFor();
     expect(await thumb.count()).toBe(1);
-    expect(await thumb.first().getAttribute('src')).toMatch(/\/ac\/api\/common\/static\/certificate\/\d{4}\/\d{2}\/\d{2}\//);
+    expect(await thumb.first().getAttribute('src')).toMatch(
+      /\/ac\/api\/common\/static\/certificate\/\d{4}\/\d{2}\/\d{2}\//,
+    );
     await expect.poll(() => picturesShown(thumb.first())).toBe(true);
     await h().screenshot(page, 'industry-see-photo');
     await thumb.first().click();
@@ -99,7 +115,10 @@ describe('industry registration', () => {
     await h().screenshot(page, 'industry-photo-large');
     await byTest(page, 'photo-large').click();
     await byTest(page, 'photo-large').waitFor({ state: 'detached' });
-    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } });
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await byTest(page, 'see-photo').waitFor({ state: 'hidden' });
 
     // Deleting asks first; cancelling keeps the entry.
@@ -137,7 +156,11 @@ describe('industry registration', () => {
     const overlay = byTest(page, 'certificate-overlay');
     await overlay.getByText('请上传相关职业证书').waitFor();
     const certificate = await drawPhoto(page, { width: 800, height: 600 });
-    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), { name: 'zheng.jpg', mimeType: 'image/jpeg', buffer: certificate });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), {
+      name: 'zheng.jpg',
+      mimeType: 'image/jpeg',
+      buffer: certificate,
+    });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     const close = overlay.getByRole('button', { name: '关闭', exact: true });
     // The whole panel, its close control with it, lies on the narrow screen.
@@ -223,7 +246,9 @@ describe('settle-in landing', () => {
     const sheet = page.locator('.area-choose');
     await sheet.getByText('请选择所在地区').waitFor();
     for (const name of ['浙江省', '宁波市', '鄞州区'])
-      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      await sheet
+        .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+        .click();
     await sheet.waitFor({ state: 'hidden' });
     expect(await address.innerText()).toContain('浙江省宁波市鄞州区');
     await button(page, '申请入驻').click();

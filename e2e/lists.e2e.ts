@@ -5,7 +5,8 @@ import { byTest, hashOf, requestsTo, scrollList, settledScreen, tapTab } from '.
 const h = setupHarness();
 
 /** Whether a request asks for page 2 of the notices. */
-const noticesPage2 = (url: string) => url.includes('/servicemessage/list') && new URL(url).searchParams.get('pageNo') === '2';
+const noticesPage2 = (url: string) =>
+  url.includes('/servicemessage/list') && new URL(url).searchParams.get('pageNo') === '2';
 
 describe('a list whose request fails', () => {
   it('offline, the order hall says it failed, not that there are no orders, and its retry shows them once back online', async () => {
@@ -55,8 +56,12 @@ describe('a list whose request fails', () => {
     // Scrolled on to see it, the end asks for nothing more: the failed page waits for the tap.
     await scrollList(list, 'end');
     // Above the service-in-progress window, which floats over the end of the list.
-    const windowTop = await byTest(page, 'service-in-progress').evaluate((window) => window.getBoundingClientRect().top);
-    await expect.poll(() => retry.evaluate((line) => line.getBoundingClientRect().bottom)).toBeLessThanOrEqual(windowTop);
+    const windowTop = await byTest(page, 'service-in-progress').evaluate(
+      (window) => window.getBoundingClientRect().top,
+    );
+    await expect
+      .poll(() => retry.evaluate((line) => line.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(windowTop);
     await settledScreen(page);
     await h().screenshot(page, 'lists-page-failed');
     expect(lostPages).toBe(1);

@@ -127,7 +127,12 @@ describe('settings and feedback', () => {
     await toast(page, '提交成功').waitFor();
     expect(await page.getByPlaceholder('请输入您要反馈的问题，我们会尽快为您解决...').inputValue()).toBe('');
     const [latest] = (await h().control('GET', '/opinions')) as Array<Record<string, unknown>>;
-    expect(latest).toMatchObject({ opinionText: '订单地图偶尔加载很慢', phone: '13800000002', linkMan: '', linkTel: '' });
+    expect(latest).toMatchObject({
+      opinionText: '订单地图偶尔加载很慢',
+      phone: '13800000002',
+      linkMan: '',
+      linkTel: '',
+    });
     await page.context().close();
   });
 });

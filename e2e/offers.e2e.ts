@@ -3,7 +3,18 @@ import type { Page } from 'playwright-core';
 import { samplePng } from '../sandbox/src/lib/sampleFiles';
 import type { OfferRow } from '../sandbox/src/repositories/offers';
 import { setupHarness } from './harness';
-import { banner, bannersGone, button, byTest, chooseFiles, hashOf, requestsTo, scrollList, sessionToken, tapTab } from './page';
+import {
+  banner,
+  bannersGone,
+  button,
+  byTest,
+  chooseFiles,
+  hashOf,
+  requestsTo,
+  scrollList,
+  sessionToken,
+  tapTab,
+} from './page';
 
 const h = setupHarness();
 
@@ -13,12 +24,14 @@ const workTypes = '#/pages/secondary_type/secondary_type';
 const editor = '#/pages/check_price/check_price';
 const myServe = '#/pages/my_serve/my_serve?type=0';
 
-
 const offersOf = async (phone: string) => (await h().control('GET', `/offers?phone=${phone}`)) as OfferRow[];
 
 /** Picks pictures through the phone's file chooser, by tapping the uploader's add tile. */
 async function pickPictures(page: Page, names: string[]): Promise<void> {
-  await chooseFiles(page.getByText('上传图片'), names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })));
+  await chooseFiles(
+    page.getByText('上传图片'),
+    names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })),
+  );
 }
 
 /** Sets a daily time through its picker: the hour and minute columns, then "确认". */
@@ -30,7 +43,10 @@ async function pickTime(page: Page, row: 'startTime' | 'endTime', hour: string, 
   await columns.nth(0).getByText(hour, { exact: true }).click();
   await columns.nth(1).getByText(minute, { exact: true }).click();
   // A tapped option is taken at once, as its column turns to it: "确认" confirms the options marked.
-  for (const [column, text] of [[0, hour], [1, minute]] as const)
+  for (const [column, text] of [
+    [0, hour],
+    [1, minute],
+  ] as const)
     await columns.nth(column).locator('.van-picker-column__item--selected').getByText(text, { exact: true }).waitFor();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => byTest(page, row).innerText()).toContain(`${hour}:${minute}`);
@@ -52,7 +68,9 @@ async function chooseDailyCleaning(page: Page): Promise<void> {
   await expect.poll(() => hashOf(page)).toBe(categories);
   await byTest(page, 'category').filter({ hasText: '家政保洁' }).click();
   await expect.poll(() => hashOf(page)).toBe(workTypes);
-  await byTest(page, 'work-type').filter({ hasText: /^日常保洁$/ }).click();
+  await byTest(page, 'work-type')
+    .filter({ hasText: /^日常保洁$/ })
+    .click();
 }
 
 const offerCard = (page: Page, title: string) => byTest(page, 'offer').filter({ hasText: title });
@@ -71,7 +89,9 @@ describe('service offers, end to end', () => {
     await expect.poll(() => hashOf(page)).toBe(workTypes);
     await button(page, '确认').click();
     await banner(page, '请选择一个工作类别').waitFor();
-    await byTest(page, 'work-type').filter({ hasText: /^日常保洁$/ }).click();
+    await byTest(page, 'work-type')
+      .filter({ hasText: /^日常保洁$/ })
+      .click();
     await shoot(page, 'offers-work-types');
     await button(page, '确认').click();
     await expect.poll(() => hashOf(page)).toBe(editor);
@@ -139,7 +159,9 @@ describe('service offers, end to end', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '确认' }).click();
     await banner(page, '下架成功').waitFor();
-    await expect.poll(() => byTest(page, 'serve-tab').filter({ hasText: '未上架' }).getAttribute('class')).toContain('selected');
+    await expect
+      .poll(() => byTest(page, 'serve-tab').filter({ hasText: '未上架' }).getAttribute('class'))
+      .toContain('selected');
     await expect.poll(() => offerCard(page, title).innerText()).toContain('已下架');
 
     // "修改": the same category, its work type already marked, then the editor with the offer as saved.
@@ -178,7 +200,13 @@ describe('service offers, end to end', () => {
 
   it('stops a worker without the bond at the gate, and lets them on once it is paid', async () => {
     const phone = '13800000003';
-    await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true, industryAuth: true, bondAuth: false });
+    await h().control('POST', '/accounts', {
+      phone,
+      realAuth: true,
+      userAuth: true,
+      industryAuth: true,
+      bondAuth: false,
+    });
     const page = await h().openHall(phone);
     await chooseDailyCleaning(page);
     await button(page, '确认').click();

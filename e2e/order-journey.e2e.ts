@@ -105,7 +105,9 @@ describe('a typical order, end to end', () => {
     await openCompletedTab(page);
     const card = byTest(page, 'route-card').filter({ hasText: addrName });
     await card.waitFor();
-    expect(await card.innerText()).toMatch(/此笔订单金额为：\s*188元[\s\S]*平安保险为您承保，安全有保障[\s\S]*查看详情/);
+    expect(await card.innerText()).toMatch(
+      /此笔订单金额为：\s*188元[\s\S]*平安保险为您承保，安全有保障[\s\S]*查看详情/,
+    );
     await h().screenshot(page, 'order-list-completed');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();

@@ -13,9 +13,20 @@ export interface ControlOrder {
 }
 
 /** An order as the sandbox holds it now. */
-export const orderRow = (harness: Harness, id: number) => harness.control('GET', `/orders/${id}`) as Promise<ControlOrder>;
+export const orderRow = (harness: Harness, id: number) =>
+  harness.control('GET', `/orders/${id}`) as Promise<ControlOrder>;
 
 /** Publishes an open order beside the phone; its address names it on every card. */
-export async function publishNear(harness: Harness, addrName: string, fields: Record<string, unknown>): Promise<ControlOrder> {
-  return (await harness.control('POST', '/orders', { ...nearPhone, workHour: 0, workPrice: 60, ...fields, addrName })) as ControlOrder;
+export async function publishNear(
+  harness: Harness,
+  addrName: string,
+  fields: Record<string, unknown>,
+): Promise<ControlOrder> {
+  return (await harness.control('POST', '/orders', {
+    ...nearPhone,
+    workHour: 0,
+    workPrice: 60,
+    ...fields,
+    addrName,
+  })) as ControlOrder;
 }

@@ -48,7 +48,9 @@ describe('the first-authentication chain', () => {
     await expect.poll(() => page.getByRole('button', { name: '已选图片' }).count()).toBe(2);
     await h().screenshot(page, 'chain-1-real-name');
     await button(page, '下一步').click();
-    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/pages/user_info/user_info?fristAuthentication=1');
+    await expect
+      .poll(() => hashOf(page), { timeout: 20_000 })
+      .toBe('#/pages/user_info/user_info?fristAuthentication=1');
     expect(await accountOf()).toMatchObject({ realAuth: true, userAuth: false });
 
     // Personal information: the region through the sheet, a work photo, an introduction.
@@ -56,7 +58,9 @@ describe('the first-authentication chain', () => {
     const sheet = page.locator('.area-choose');
     await sheet.getByText('请选择所在地区').waitFor();
     for (const name of ['北京市', '北京市', '东城区'])
-      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      await sheet
+        .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+        .click();
     await sheet.waitFor({ state: 'hidden' });
     expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市北京市东城区');
     const workPhoto = await drawPhoto(page, photo);

@@ -142,7 +142,10 @@ describe('the built site', () => {
       const url = request.url();
       if (url.startsWith(h().appUrl) && !url.startsWith(h().subFolderUrl)) outside.push(url);
     });
-    const page = await h().openSignedIn('13800000002', '#/pages/message/message', { context, baseUrl: h().subFolderUrl });
+    const page = await h().openSignedIn('13800000002', '#/pages/message/message', {
+      context,
+      baseUrl: h().subFolderUrl,
+    });
     await expect.poll(() => titleOf(page)).toBe('消息');
     // Every tab bar picture has loaded from the folder.
     const widths = () =>
@@ -218,7 +221,9 @@ describe('tab bar and back', () => {
     // Signed in on the entry screen, which sends nothing: a request of the hall refused before the sign-in
     // would remove the new token when its reply came, and every screen after it would send the worker back to
     // the login screen. The hall then starts alone on its stack.
-    const page = await h().openSignedIn('13800000002', '#/pages/order_taking/order_taking', { context: await h().newPhone() });
+    const page = await h().openSignedIn('13800000002', '#/pages/order_taking/order_taking', {
+      context: await h().newPhone(),
+    });
     await expectScreen(page, '#/pages/order_taking/order_taking');
     await page.locator('.tab-bar').waitFor();
     await h().screenshot(page, 'tab-bar');

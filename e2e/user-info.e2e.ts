@@ -24,7 +24,10 @@ interface SandboxAccount {
 const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Personal information of a worker who passed real-name authentication and nothing else. */
-async function openUserInfo(query = '', account: { phone: string } & Record<string, unknown> = { phone }): Promise<Page> {
+async function openUserInfo(
+  query = '',
+  account: { phone: string } & Record<string, unknown> = { phone },
+): Promise<Page> {
   await h().control('POST', '/accounts', { ...account, realAuth: true });
   const page = await h().open('', { acceptPrivacy: true });
   await h().signIn(page, account.phone);
@@ -39,7 +42,9 @@ async function openUserInfo(query = '', account: { phone: string } & Record<stri
 
 async function chooseRegion(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
-    await sheet(page).locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+    await sheet(page)
+      .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+      .click();
   }
 }
 
@@ -56,7 +61,8 @@ function headerAtTop(page: Page): Promise<string | null> {
 describe('personal information', () => {
   it('fills the profile, picks the region through the sheet, adds a work photo, and the server sets userAuth', async () => {
     const page = await openUserInfo();
-    const regionChunk = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /regionTable/.test(entry.name)));
+    const regionChunk = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /regionTable/.test(entry.name)));
     expect(await page.getByRole('button', { name: '提交申请' }).isVisible()).toBe(true);
     expect(await page.getByText('一键定位').isVisible()).toBe(true);
     await h().screenshot(page, 'user-info');
@@ -101,7 +107,12 @@ describe('personal information', () => {
     await page.getByRole('button', { name: '提交申请' }).click();
     await banner(page, '修改个人信息成功').waitFor();
     const account = await accountOf();
-    expect(account).toMatchObject({ userAuth: true, workLocation: '北京市北京市东城区', cityCode: '110100', introduce: '十年水电维修经验，准时上门。' });
+    expect(account).toMatchObject({
+      userAuth: true,
+      workLocation: '北京市北京市东城区',
+      cityCode: '110100',
+      introduce: '十年水电维修经验，准时上门。',
+    });
     expect(account.workImages).toMatch(/^workPhoto\/\d{4}\/\d{2}\/\d{2}\//);
     // The sheet cleared the one-tap coordinates, and the save geocoded the chosen district.
     expect(account.longitude).toEqual(expect.any(Number));
@@ -132,11 +143,19 @@ describe('personal information', () => {
     await page.getByLabel('工作电话：').blur();
     await chooseFiles(page.getByRole('button', { name: '添加图片' }), workPhoto);
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('擅长水电维修。');
-    expect(await sent()).toMatchObject({ workAge: 6, workPhone: 13900000301, phone: '13900000301', introduce: '擅长水电维修。' });
+    expect(await sent()).toMatchObject({
+      workAge: 6,
+      workPhone: 13900000301,
+      phone: '13900000301',
+      introduce: '擅长水电维修。',
+    });
 
     await page.getByLabel('工龄：').fill('7');
     expect(await sent()).toMatchObject({ workAge: '7', workPhone: 13900000301 });
-    expect(await h().account<{ phone: string; workAge: unknown; userAuth: boolean }>('13900000301')).toMatchObject({ workAge: 7, userAuth: true });
+    expect(await h().account<{ phone: string; workAge: unknown; userAuth: boolean }>('13900000301')).toMatchObject({
+      workAge: 7,
+      userAuth: true,
+    });
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

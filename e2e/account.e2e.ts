@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { banner, expectScreen, sessionPrefix, sessionStore } from './page';
 
 const h = setupHarness();
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const smsButton = (page: Page) => page.locator('.sms-code');
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-
-// Screens open 2000 ms after a success banner.
-async function expectScreen(page: Page, hash: string): Promise<void> {
-  await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(hash);
-}
 
 /** The login screen of a fresh phone, privacy accepted; the phone's clock runs under the test's control. */
 async function freshLoginScreen(): Promise<Page> {
@@ -35,7 +29,7 @@ describe('sign-up and sign-in by SMS code', () => {
 
     // No code went to the unknown number: the worker asks for the registration code at once.
     expect(await smsButton(page).innerText()).toBe('获取验证码');
-    expect(await page.evaluate(() => localStorage.getItem('kavoro.session.smsCD'))).toBe('0');
+    expect((await sessionStore(page))[sessionPrefix + 'smsCD']).toBe('0');
     await h().screenshot(page, 'sign-up');
 
     await smsButton(page).click();
@@ -133,16 +127,13 @@ describe('one-click login', () => {
 });
 
 describe('signing out', () => {
-  const sessionKeys = (page: Page) =>
-    page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('kavoro.session.')).map((key) => [key, localStorage.getItem(key)])),
-    );
-
   /** Signed in, on the settings screen, started afresh there. */
   async function settingsScreen(phone: string): Promise<Page> {
     const page = await h().openSignedIn(phone, '#/pages/option/option');
     await expectScreen(page, '#/pages/option/option');
-    expect(Object.keys(await sessionKeys(page))).toEqual(expect.arrayContaining(['kavoro.session.token', 'kavoro.session.userInfo']));
+    expect(Object.keys(await sessionStore(page))).toEqual(
+      expect.arrayContaining(['kavoro.session.token', 'kavoro.session.userInfo']),
+    );
     return page;
   }
 
@@ -150,7 +141,7 @@ describe('signing out', () => {
   async function expectSignedOut(page: Page): Promise<void> {
     await banner(page, '登出成功').waitFor();
     await expectScreen(page, '#/pages/login/login_other');
-    expect(await sessionKeys(page)).toEqual({ 'kavoro.session.smsCD': '0' });
+    expect(await sessionStore(page)).toEqual({ 'kavoro.session.smsCD': '0' });
     await page.reload();
     await page.getByPlaceholder('请输入手机号').waitFor();
     await expectScreen(page, '#/pages/login/login_other');

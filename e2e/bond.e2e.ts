@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, phoneViewport, setupHarness } from './harness';
-import { detailHash, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
+import { detailHash, orderRow as orderRowOf, publishNear } from './orders';
+import { banner, button, byTest, hashOf, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
 const overview = '#/pages/insure/insure';
 const personalCentre = '#/pages/my/my';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page | Locator, name: string) => page.locator(`[data-test="${name}"]`);
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 const backArrow = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 
@@ -94,8 +91,13 @@ describe('the bond, end to end', () => {
     // "银联支付" cannot be picked; "支付宝支付" can.
     await byTest(page, 'pay-type').filter({ hasText: '银联支付' }).click();
     await byTest(page, 'pay-type').filter({ hasText: '支付宝支付' }).click();
-    const checked = (name: string) => byTest(page, 'pay-type').filter({ hasText: name }).getByRole('radio').getAttribute('aria-checked');
-    expect([await checked('微信支付'), await checked('支付宝支付'), await checked('银联支付')]).toEqual(['false', 'true', 'false']);
+    const checked = (name: string) =>
+      byTest(page, 'pay-type').filter({ hasText: name }).getByRole('radio').getAttribute('aria-checked');
+    expect([await checked('微信支付'), await checked('支付宝支付'), await checked('银联支付')]).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     const cashierOpens = page.context().waitForEvent('page');
     await button(page, '确认支付').click();
     const cashier = await cashierOpens;
@@ -156,7 +158,7 @@ describe('the bond, end to end', () => {
 
   it('the personal centre of a busy worker: badges per tile, none on "已完成", the menus lead on', async () => {
     const page = await h().openHall('13800000001');
-    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await tapTab(page, '我的');
     await expect.poll(() => hashOf(page)).toBe(personalCentre);
     await settledScreen(page);
     const tiles = byTest(page, 'order-tile');
@@ -178,7 +180,13 @@ describe('the bond, end to end', () => {
 
   it('the WeChat way in first-authentication mode: a lost status request, a failed payment, a retry under the same key, then the hall', async () => {
     const phone = '13900000778';
-    await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true, industryAuth: true, bondAuth: false });
+    await h().control('POST', '/accounts', {
+      phone,
+      realAuth: true,
+      userAuth: true,
+      industryAuth: true,
+      bondAuth: false,
+    });
     const page = await h().openHall(phone);
     await settledScreen(page);
     const keys: string[] = [];
@@ -188,7 +196,9 @@ describe('the bond, end to end', () => {
     await page.evaluate(() => (window.location.hash = '#/pages/insure/insure?fristAuthentication=1'));
     await page.getByText('暂无记录').waitFor();
     await button(page, '去缴纳').click();
-    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
+    await expect
+      .poll(() => hashOf(page))
+      .toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
     await settledScreen(page);
 
     // The first status request is lost: the wait ends with a banner, and the back key works again.
@@ -202,7 +212,16 @@ describe('the bond, end to end', () => {
     await button(page, '确认支付').click();
     // The cashier's side reports the outcome once the server has seen the key polled.
     const settle = (result: 1 | 2) =>
-      expect.poll(() => h().control('POST', `/payments/${keys.at(-1)}`, { result }).then(() => true, () => false)).toBe(true);
+      expect
+        .poll(() =>
+          h()
+            .control('POST', `/payments/${keys.at(-1)}`, { result })
+            .then(
+              () => true,
+              () => false,
+            ),
+        )
+        .toBe(true);
     await expect.poll(() => keys.length).toBeGreaterThan(1);
     await settle(2);
     const failed = dialog(page, '支付保证金失败，请重新支付');
@@ -279,11 +298,16 @@ describe('the bond, end to end', () => {
     await page.getByText('暂无记录').waitFor();
     await h().screenshot(page, 'insure-first-authentication');
     await button(page, '去缴纳').click();
-    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
+    await expect
+      .poll(() => hashOf(page))
+      .toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
 
     const payUrl = `${h().sandboxUrl}/__sandbox/pay/unknown-key`;
     const webView = page.context().waitForEvent('page');
-    await page.evaluate((url) => (window.location.hash = '#/pages/bond/alipay?pay_url=' + encodeURIComponent(url)), payUrl);
+    await page.evaluate(
+      (url) => (window.location.hash = '#/pages/bond/alipay?pay_url=' + encodeURIComponent(url)),
+      payUrl,
+    );
     expect((await webView).url()).toBe(payUrl);
     await page.getByText('支付请求中...').waitFor();
     await h().screenshot(page, 'bond-alipay');

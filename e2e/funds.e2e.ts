@@ -1,30 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { setupHarness } from './harness';
+import { banner, bannersGone, byTest, hashOf, openOnTop, picturesShown, scrollList } from './page';
 
 const h = setupHarness();
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const inputOf = (page: Page, name: string) => byTest(page, name).locator('input');
-/** The banner of an earlier step gone, for a screenshot of the screen alone. */
-const bannerGone = (page: Page) => expect.poll(() => page.locator('.van-notify:visible').count()).toBe(0);
+/** The request for a page of the fund records. */
+const asksForPage = (pageNo: number) => (request: Request) =>
+  request.url().includes('/listAcAccountServiceTurnover') &&
+  new URL(request.url()).searchParams.get('pageNo') === String(pageNo);
 
-/** Opens a screen on top, as a typed address does. */
-async function openScreen(page: Page, hash: string): Promise<void> {
-  await page.evaluate((target) => (window.location.hash = target), hash);
-  await expect.poll(() => hashOf(page)).toBe(hash);
-}
-
-describe('the worker\'s money, end to end', () => {
+describe("the worker's money, end to end", () => {
   it('binds a bank card with the SMS code, withdraws part of the balance, sees it drop and the fund record', async () => {
     const worker = '13800000002';
     // 李师傅 is qualified, holds 356 yuan and, once the card is taken away, has no card.
     await h().control('POST', '/accounts', { phone: worker, bankAuth: false });
     const page = await h().openHall(worker);
 
-    await openScreen(page, '#/pages/binding_card/binding_card');
+    await openOnTop(page, '#/pages/binding_card/binding_card');
     await expect.poll(() => inputOf(page, 'card-name').inputValue()).toBe('李卫东');
     expect(await inputOf(page, 'tel-no').inputValue()).toBe(worker);
     expect(await inputOf(page, 'bank-name').inputValue()).toBe('点击选择银行');
@@ -48,7 +42,7 @@ describe('the worker\'s money, end to end', () => {
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/pages/my/my');
 
     // Bound: read-only, the card masked, no "保存".
-    await openScreen(page, '#/pages/binding_card/binding_card');
+    await openOnTop(page, '#/pages/binding_card/binding_card');
     await banner(page, '您已完成绑定银行卡，无需再次绑定').waitFor();
     await expect.poll(() => inputOf(page, 'card-id').inputValue()).toBe('6225 **** **** 5678');
     expect(await inputOf(page, 'bank-name').inputValue()).toBe('招商银行');
@@ -56,11 +50,11 @@ describe('the worker\'s money, end to end', () => {
     expect(await page.locator('.sms-code').innerText()).toMatch(/s后获取$/);
     await h().screenshot(page, 'binding-card-bound');
 
-    await openScreen(page, '#/pages/income/income');
+    await openOnTop(page, '#/pages/income/income');
     await expect.poll(() => byTest(page, 'balance').innerText()).toBe('356');
     expect(await byTest(page, 'enchashment').innerText()).toBe('800');
     await expect.poll(() => byTest(page, 'total-earnings').innerText()).toMatch(/^\d+\.\d{2}$/);
-    await bannerGone(page);
+    await bannersGone(page);
     await h().screenshot(page, 'income');
 
     await page.getByRole('button', { name: '去提现' }).click();
@@ -89,9 +83,11 @@ describe('the worker\'s money, end to end', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/getRecord/getRecord');
     const newest = byTest(page, 'fund-record').first();
     const lines = async () => (await newest.innerText()).split('\n').filter((line) => line !== '');
-    await expect.poll(lines).toEqual(['提现', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '-100.5', '冻结中']);
+    await expect
+      .poll(lines)
+      .toEqual(['提现', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '-100.5', '冻结中']);
     expect(await byTest(page, 'fund-record').count()).toBe(7);
-    await bannerGone(page);
+    await bannersGone(page);
     await h().screenshot(page, 'fund-records');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
@@ -99,24 +95,28 @@ describe('the worker\'s money, end to end', () => {
 
   it('pages the fund records as the list is scrolled to its end, without a message after the last page', async () => {
     const page = await h().openHall('13800000001');
-    await openScreen(page, '#/pages/getRecord/getRecord');
+    await openOnTop(page, '#/pages/getRecord/getRecord');
     const rows = byTest(page, 'fund-record');
     await expect.poll(() => rows.count()).toBe(10);
-    const toEnd = () => byTest(page, 'fund-records').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await toEnd();
+    const list = byTest(page, 'fund-records');
+    await scrollList(list, 'end');
     await expect.poll(() => rows.count()).toBe(17);
-    await toEnd();
-    // The third page is empty: nothing added, nothing said.
-    await page.waitForTimeout(500);
+    const third = page.waitForResponse((response) => asksForPage(3)(response.request()));
+    await scrollList(list, 'end');
+    await third;
+    // The third page is empty: nothing added, nothing said. Its reply has been taken once the next arrival at
+    // the end asks further (a page on its way is never asked for again).
+    const fourth = page.waitForRequest(asksForPage(4));
+    await scrollList(list, 'top');
+    await scrollList(list, 'end');
+    await fourth;
     expect(await rows.count()).toBe(17);
     expect(await page.locator('.van-notify').count()).toBe(0);
     await h().screenshot(page, 'fund-records-all');
 
-    await openScreen(page, '#/pages/takeRecord/takeRecord');
+    await openOnTop(page, '#/pages/takeRecord/takeRecord');
     await expect.poll(() => page.getByText('推荐新人').count()).toBe(2);
-    await expect
-      .poll(() => page.locator('.take-records__avatar').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expect.poll(() => picturesShown(page.locator('.take-records__avatar').first())).toBe(true);
     await h().screenshot(page, 'take-records');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();

@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { byTest, hashOf, picturesShown, requestsTo, scrollList } from './page';
 
 const h = setupHarness();
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
-
-/** The paths of the requests the page sends from now on, in order. */
-function sentPaths(page: Page): () => string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
-  return () => paths;
-}
+/** The list's cards, the page's live maps, and whether every card map in view (by more than a pixel) is live. */
+const mapsOf = (list: Locator) =>
+  list.evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    const inViewLive = [...element.querySelectorAll('[data-test="order-map"]')].every((host) => {
+      const box = host.getBoundingClientRect();
+      const seen = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
+      return seen <= 1 || host.querySelector('.leaflet-map-pane') !== null;
+    });
+    const cards = element.querySelectorAll('[data-test="hall-card"]').length;
+    return { cards, live: document.querySelectorAll('.leaflet-map-pane').length, inViewLive };
+  });
 
 /** A double tap as a busy phone delivers it: both taps before the page draws again, so no overlay can catch the second. */
 const doubleTap = (target: Locator) =>
@@ -57,7 +61,9 @@ describe('order hall', () => {
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
     const first = cards(page).first();
-    expect(await first.innerText()).toMatch(/所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/);
+    expect(await first.innerText()).toMatch(
+      /所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/,
+    );
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
     await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
     // The marker is drawn without tiles.
@@ -76,7 +82,7 @@ describe('order hall', () => {
     await drawer.getByText('今日订单(单)').waitFor();
     await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
     expect(await drawer.innerText()).toMatch(/李卫东[\s\S]*已实名[\s\S]*\d+\.\d{2}元[\s\S]*总收入/);
-    await page.waitForTimeout(400);
+    await expect.poll(() => picturesShown(drawer.locator('img'))).toBe(true);
     await h().screenshot(page, 'hall-drawer');
     await drawer.getByText('奖励活动').click();
     await page.getByText('敬请期待').waitFor();
@@ -98,8 +104,9 @@ describe('order hall', () => {
 
   it('grabs an order, and "好的" sets out and opens its detail screen', async () => {
     const page = await openHall('13800000002');
-    const sent = sentPaths(page);
-    const sentTo = (name: string) => sent().filter((path) => path.endsWith('/orderInfo/' + name));
+    const sent = requestsTo(page, '/orderInfo/');
+    const sentTo = (name: string) =>
+      sent.filter((request) => new URL(request.url()).pathname.endsWith('/orderInfo/' + name));
     await doubleTap(cards(page).first().getByRole('button', { name: '抢单' }));
     const grabbed = byTest(page, 'grabbed-dialog');
     await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
@@ -140,10 +147,14 @@ describe('order hall', () => {
     const page = await openHall('13800000002');
     const list = byTest(page, 'hall-list');
     let most = 0;
-    for (let step = 0; step < 2000 && (await cards(page).count()) < 200; step++) {
-      await list.evaluate((element) => element.scrollBy(0, 400));
-      await page.waitForTimeout(30);
-      most = Math.max(most, await liveMaps(page));
+    let maps = await mapsOf(list);
+    for (let step = 0; step < 2000 && maps.cards < 200; step++) {
+      const shown = maps.cards;
+      // At the end the list waits for its next page; elsewhere for the maps of the cards it brought into view.
+      if (!(await scrollList(list, { by: 400 })))
+        await expect.poll(async () => (await mapsOf(list)).cards).toBeGreaterThan(shown);
+      await expect.poll(async () => (maps = await mapsOf(list)).inViewLive).toBe(true);
+      most = Math.max(most, maps.live);
     }
     expect(await cards(page).count()).toBeGreaterThanOrEqual(200);
     // 742 px of list show at most four cards at once, one of them cut.

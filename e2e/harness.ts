@@ -1,4 +1,15 @@
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
+import { sessionPrefix } from './page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
@@ -18,9 +30,6 @@ export const screenshotDir = path.join(root, 'e2e', 'screenshots');
 
 /** The order hall's address, where a signed-in worker lands. */
 export const hallHash = '#/pages/order_taking/order_taking';
-
-/** Where the browser platform keeps the session store in localStorage. */
-const sessionPrefix = 'kavoro.session.';
 
 /** The phone the tests hold: viewport of a common handset, with position permission. */
 export const phoneViewport = { width: 390, height: 844 };
@@ -90,8 +99,11 @@ export function configFor(sandboxUrl: string): Record<string, unknown> {
   >;
 }
 
-/** Serves dist/ as any static web server would, and config.json from memory so that a test can change it. */
-function serveDist(config: () => string | null): Promise<Server> {
+/**
+ * Serves dist/ as any static web server would, and config.json and the files a test replaced from memory:
+ * dist/ on disk is shared by every run on the machine.
+ */
+function serveDist(config: () => string | null, replaced: ReadonlyMap<string, string>): Promise<Server> {
   const server = createServer((request, response) => {
     let pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (pathname.startsWith(subFolder)) pathname = pathname.slice(subFolder.length - 1);
@@ -105,11 +117,17 @@ function serveDist(config: () => string | null): Promise<Server> {
       return;
     }
     const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+    const contentType = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+    const replacement = replaced.get(path.relative(distDir, file));
+    if (replacement !== undefined) {
+      response.writeHead(200, { 'content-type': contentType }).end(replacement);
+      return;
+    }
     if (!file.startsWith(distDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end('not found');
       return;
     }
-    response.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': contentType });
     response.end(readFileSync(file));
   });
   return new Promise((resolve, reject) => {
@@ -143,6 +161,8 @@ export class Harness {
     private readonly dataDir: string,
     /** Console lines of the sandbox (SMS codes), oldest first. */
     readonly sandboxLines: string[],
+    /** What the server answers in place of files of dist/, by their path in it. */
+    private readonly replacedFiles: Map<string, string>,
   ) {}
 
   static async start(): Promise<Harness> {
@@ -151,9 +171,10 @@ export class Harness {
     const lines: string[] = [];
     const sandbox = await startSandbox({ port: 0, dataDir, print: (line) => lines.push(line) });
     let harness: Harness | undefined;
-    const server = await serveDist(() => harness?.configText ?? null);
+    const replacedFiles = new Map<string, string>();
+    const server = await serveDist(() => harness?.configText ?? null, replacedFiles);
     const browser = await launchChromium();
-    harness = new Harness(sandbox, server, browser, dataDir, lines);
+    harness = new Harness(sandbox, server, browser, dataDir, lines, replacedFiles);
     harness.defaultConfig = configFor(sandbox.url);
     harness.setConfig(harness.defaultConfig);
     return harness;
@@ -185,6 +206,16 @@ export class Harness {
 
   resetConfig(): void {
     this.setConfig(this.defaultConfig);
+  }
+
+  /** What this harness's server answers for a file of dist/ ("index.html") from now on, as if a new build were there. */
+  replaceServedFile(file: string, text: string): void {
+    this.replacedFiles.set(path.normalize(file), text);
+  }
+
+  /** The files of dist/ served as built again. */
+  restoreServedFiles(): void {
+    this.replacedFiles.clear();
   }
 
   /** A phone: 390×844, touch, Chinese locale, position permission granted at the test position; `options` on top. */
@@ -224,12 +255,12 @@ export class Harness {
   /**
    * A worker signed in, the client started afresh at `hash`: the screen is alone on its stack. The first
    * start's login screen is closed with its page, so that it cannot see the new session and open the hall
-   * over the screen under test.
+   * over the screen under test. On a fresh phone unless `options` names one, at `appUrl` unless it names another.
    */
-  async openSignedIn(phone: string, hash: string): Promise<Page> {
-    const first = await this.open('', { acceptPrivacy: true });
+  async openSignedIn(phone: string, hash: string, options: Omit<OpenOptions, 'acceptPrivacy'> = {}): Promise<Page> {
+    const first = await this.open('', { ...options, acceptPrivacy: true });
     await this.signIn(first, phone);
-    const page = await this.open(hash, { context: first.context() });
+    const page = await this.open(hash, { ...options, context: first.context() });
     await first.close();
     return page;
   }
@@ -313,12 +344,17 @@ export class Harness {
     );
   }
 
-  /** Saves a screenshot of the page as e2e/screenshots/<name>.png, once its transitions have ended, and returns its path. */
+  /**
+   * Saves a screenshot of the page as e2e/screenshots/<name>.png, once its transitions have ended, and returns
+   * its path. Written whole in one step: another run on the machine may save the same picture meanwhile.
+   */
   async screenshot(page: Page, name: string): Promise<string> {
     await settled(page);
     mkdirSync(screenshotDir, { recursive: true });
     const file = path.join(screenshotDir, `${name}.png`);
-    await page.screenshot({ path: file });
+    const next = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}`;
+    writeFileSync(next, await page.screenshot());
+    renameSync(next, file);
     return file;
   }
 

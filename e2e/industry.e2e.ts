@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
+import {
+  banner,
+  button,
+  byTest,
+  chooseFiles,
+  expectScreen,
+  hashOf,
+  openOnTop,
+  picturesShown,
+  requestsTo,
+} from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
 
 const industry = '#/pages/industry/industry';
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 interface ControlAccount {
   phone: string;
@@ -25,15 +32,9 @@ async function qualifiedWorker(phone: string): Promise<Page> {
   await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true });
   const page = await h().open('', { acceptPrivacy: true });
   // The client has started on its entry screen before a screen is opened over it.
-  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login_other');
+  await expectScreen(page, '#/pages/login/login_other');
   await h().signIn(page, phone);
   return page;
-}
-
-/** Opens a screen over the current one. */
-async function openScreen(page: Page, hash: string): Promise<void> {
-  await page.goto(h().appUrl + hash);
-  await expect.poll(() => hashOf(page)).toBe(hash);
 }
 
 /** Opens the add sheet, picks a category and a work type, types the wage and confirms. */
@@ -51,7 +52,7 @@ describe('industry registration', () => {
   it('registers an industry without and one with certificates, shows them, deletes one, and the server sets industryAuth', async () => {
     const phone = '13900000411';
     const page = await qualifiedWorker(phone);
-    await openScreen(page, industry);
+    await openOnTop(page, industry);
     await page.getByText('您还未进行行业入驻，快去入驻心仪行业准备接单吧！').waitFor();
     await h().screenshot(page, 'industry-empty');
 
@@ -83,9 +84,12 @@ describe('industry registration', () => {
     await overlay.getByText('请上传相关职业证书').waitFor();
     await button(overlay, '点击上传').click();
     await banner(page, '请选择照片后再点击上传').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await overlay.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles({ name: 'dian-gong-zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 1200, height: 900 }) });
+    const certificate = await drawPhoto(page, { width: 1200, height: 900 });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), {
+      name: 'dian-gong-zheng.jpg',
+      mimeType: 'image/jpeg',
+      buffer: certificate,
+    });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     await h().screenshot(page, 'industry-certificates');
     await button(overlay, '点击上传').click();
@@ -101,15 +105,20 @@ describe('industry registration', () => {
     const thumb = byTest(page, 'photo-thumb');
     await thumb.first().waitFor();
     expect(await thumb.count()).toBe(1);
-    expect(await thumb.first().getAttribute('src')).toMatch(/\/ac\/api\/common\/static\/certificate\/\d{4}\/\d{2}\/\d{2}\//);
-    await expect.poll(() => thumb.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await thumb.first().getAttribute('src')).toMatch(
+      /\/ac\/api\/common\/static\/certificate\/\d{4}\/\d{2}\/\d{2}\//,
+    );
+    await expect.poll(() => picturesShown(thumb.first())).toBe(true);
     await h().screenshot(page, 'industry-see-photo');
     await thumb.first().click();
     await byTest(page, 'photo-large').waitFor();
     await h().screenshot(page, 'industry-photo-large');
     await byTest(page, 'photo-large').click();
     await byTest(page, 'photo-large').waitFor({ state: 'detached' });
-    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } });
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await byTest(page, 'see-photo').waitFor({ state: 'hidden' });
 
     // Deleting asks first; cancelling keeps the entry.
@@ -140,18 +149,18 @@ describe('industry registration', () => {
     const phone = '13900000413';
     const page = await qualifiedWorker(phone);
     await page.setViewportSize({ width: 320, height: 568 });
-    const registrations: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/worktype/addWorktype')) registrations.push(request.url());
-    });
-    await openScreen(page, industry);
+    const registrations = requestsTo(page, '/worktype/addWorktype');
+    await openOnTop(page, industry);
     await page.getByText('您还未进行行业入驻，快去入驻心仪行业准备接单吧！').waitFor();
     await addIndustry(page, '维修安装', '电路维修', '80');
     const overlay = byTest(page, 'certificate-overlay');
     await overlay.getByText('请上传相关职业证书').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await overlay.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles({ name: 'zheng.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 800, height: 600 }) });
+    const certificate = await drawPhoto(page, { width: 800, height: 600 });
+    await chooseFiles(overlay.getByRole('button', { name: '添加图片' }), {
+      name: 'zheng.jpg',
+      mimeType: 'image/jpeg',
+      buffer: certificate,
+    });
     await overlay.getByRole('button', { name: '已选图片' }).waitFor();
     const close = overlay.getByRole('button', { name: '关闭', exact: true });
     // The whole panel, its close control with it, lies on the narrow screen.
@@ -203,14 +212,15 @@ describe('industry registration', () => {
     expect(await accountOf(phone)).toMatchObject({ industryAuth: true });
 
     // Opened over the personal centre, the chain goes back to it.
-    await openScreen(page, industry + '?fristAuthentication=1');
+    await openOnTop(page, industry + '?fristAuthentication=1');
     await byTest(page, 'industry-card').first().waitFor();
     await byTest(page, 'next-step').waitFor();
     await h().screenshot(page, 'industry-chain-list');
     await byTest(page, 'next-step').click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/my/my');
     await page.goBack();
-    // Nothing lay below the personal centre but the industry screen that has closed.
+    // Nothing lay below the personal centre but the industry screen that has closed: back leaves the client.
+    await page.getByText('Kavoro服务端已关闭').waitFor();
     expect(await hashOf(page)).not.toContain('industry');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
@@ -236,7 +246,9 @@ describe('settle-in landing', () => {
     const sheet = page.locator('.area-choose');
     await sheet.getByText('请选择所在地区').waitFor();
     for (const name of ['浙江省', '宁波市', '鄞州区'])
-      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      await sheet
+        .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+        .click();
     await sheet.waitFor({ state: 'hidden' });
     expect(await address.innerText()).toContain('浙江省宁波市鄞州区');
     await button(page, '申请入驻').click();

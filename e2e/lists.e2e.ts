@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { byTest, hashOf, requestsTo, scrollList, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+/** Whether a request asks for page 2 of the notices. */
+const noticesPage2 = (url: string) =>
+  url.includes('/servicemessage/list') && new URL(url).searchParams.get('pageNo') === '2';
 
 describe('a list whose request fails', () => {
   it('offline, the order hall says it failed, not that there are no orders, and its retry shows them once back online', async () => {
@@ -16,13 +17,13 @@ describe('a list whose request fails', () => {
 
     await context.setOffline(true);
     // The tab bar opens a new hall, which loads its first page afresh.
-    await page.locator('.tab-bar').getByText('接单', { exact: true }).click();
+    await tapTab(page, '接单');
     const failed = byTest(page, 'list-failed');
     await failed.waitFor();
     expect(await failed.innerText()).toContain('加载失败');
     expect(await cards.count()).toBe(0);
     expect(await page.getByText('暂无订单').count()).toBe(0);
-    await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+    await settledScreen(page);
     await h().screenshot(page, 'lists-hall-failed');
 
     await context.setOffline(false);
@@ -41,21 +42,27 @@ describe('a list whose request fails', () => {
     const context = page.context();
     let lostPages = 0;
     page.on('requestfailed', (request) => {
-      if (request.url().includes('/servicemessage/list') && new URL(request.url()).searchParams.get('pageNo') === '2') lostPages += 1;
+      if (noticesPage2(request.url())) lostPages += 1;
     });
+    const noticeRequests = requestsTo(page, '/servicemessage/list');
+    const list = byTest(page, 'message-list');
 
     await context.setOffline(true);
-    await byTest(page, 'message-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await scrollList(list, 'end');
     const retry = byTest(page, 'list-retry');
     await expect.poll(() => retry.innerText()).toBe('加载失败，点击重试');
     expect(await rows.count()).toBe(10);
     await expect.poll(() => lostPages).toBe(1);
     // Scrolled on to see it, the end asks for nothing more: the failed page waits for the tap.
-    await byTest(page, 'message-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await scrollList(list, 'end');
     // Above the service-in-progress window, which floats over the end of the list.
-    const windowTop = await byTest(page, 'service-in-progress').evaluate((window) => window.getBoundingClientRect().top);
-    await expect.poll(() => retry.evaluate((line) => line.getBoundingClientRect().bottom)).toBeLessThanOrEqual(windowTop);
-    await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+    const windowTop = await byTest(page, 'service-in-progress').evaluate(
+      (window) => window.getBoundingClientRect().top,
+    );
+    await expect
+      .poll(() => retry.evaluate((line) => line.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(windowTop);
+    await settledScreen(page);
     await h().screenshot(page, 'lists-page-failed');
     expect(lostPages).toBe(1);
 
@@ -63,6 +70,8 @@ describe('a list whose request fails', () => {
     await retry.click();
     await expect.poll(() => rows.count()).toBe(12);
     await retry.waitFor({ state: 'detached' });
+    // Page 2 was asked for twice, by the end and by the tap: the scroll on asked nothing before the tap did.
+    expect(noticeRequests.filter((request) => noticesPage2(request.url()))).toHaveLength(2);
     expect(h().errorsOf(page)).toEqual([]);
     await context.close();
   });

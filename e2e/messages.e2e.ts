@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
+import { expectScreen, openedBy, picturesShown, scrollList, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const expectScreen = (page: Page, hash: string) => expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(hash);
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 /** A phone signed in as `phone`, started afresh on the screen of `hash`. */
@@ -13,17 +12,6 @@ async function signedIn(phone: string, hash: string): Promise<Page> {
   const page = await h().openSignedIn(phone, hash);
   await expectScreen(page, hash);
   return page;
-}
-
-/** The URL a tap hands to the URL opener: the page it opens beside the client. */
-async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
-  const opened = page.context().waitForEvent('page');
-  await tap();
-  const view = await opened;
-  await view.waitForURL(/^http/);
-  const url = view.url();
-  await view.close();
-  return url;
 }
 
 describe('messages', () => {
@@ -43,14 +31,14 @@ describe('messages', () => {
     expect(await page.locator('[data-test="message-row"]').first().innerText()).toContain('您有新的指派订单');
     expect(await row.locator('.messages__content').innerText()).toBe('<b>王女士</b>的订单已指派给您');
     expect(await row.locator('b').count()).toBe(0);
-    await expect.poll(() => row.locator('.messages__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => picturesShown(row.locator('.messages__picture'))).toBe(true);
     expect(await row.locator('[data-test="unread-dot"]').count()).toBe(1);
     await h().screenshot(page, 'messages-trade');
 
     await row.click();
     await expect.poll(() => row.locator('[data-test="unread-dot"]').count()).toBe(0);
     // Read on the server too: shown again, the notice comes back without its dot.
-    await page.locator('.tab-bar').getByText('消息', { exact: true }).click();
+    await tapTab(page, '消息');
     await page.locator('[data-test="message-tab"]', { hasText: '交易通知' }).click();
     const again = page.locator('[data-test="message-row"]', { hasText: '您有新的指派订单' });
     await again.waitFor();
@@ -64,10 +52,10 @@ describe('messages', () => {
     const rows = page.locator('[data-test="message-row"]');
     await expect.poll(() => rows.count()).toBe(10);
     const list = page.locator('[data-test="message-list"]');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await expect.poll(() => rows.count()).toBe(12);
     // One jump to the new end, as the End key makes it: the list watches its end again once a page came.
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await toast(page, '没有更多通知了').waitFor();
     expect(await rows.count()).toBe(12);
     await page.context().close();
@@ -81,16 +69,16 @@ describe('messages', () => {
     // The two notices fit on the screen; the list still scrolls, by a pixel, so that a swipe reaches its end.
     expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
     const noMore = toast(page, '没有更多通知了');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await noMore.waitFor();
     await noMore.waitFor({ state: 'hidden' });
 
     await page.locator('[data-test="message-tab"]', { hasText: '交易通知' }).click();
     await page.getByText('暂无交易通知').waitFor();
     expect(await rows.count()).toBe(0);
-    await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
+    await settledScreen(page);
     await h().screenshot(page, 'messages-empty-tab');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await noMore.waitFor();
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
@@ -139,7 +127,12 @@ describe('settings and feedback', () => {
     await toast(page, '提交成功').waitFor();
     expect(await page.getByPlaceholder('请输入您要反馈的问题，我们会尽快为您解决...').inputValue()).toBe('');
     const [latest] = (await h().control('GET', '/opinions')) as Array<Record<string, unknown>>;
-    expect(latest).toMatchObject({ opinionText: '订单地图偶尔加载很慢', phone: '13800000002', linkMan: '', linkTel: '' });
+    expect(latest).toMatchObject({
+      opinionText: '订单地图偶尔加载很慢',
+      phone: '13800000002',
+      linkMan: '',
+      linkTel: '',
+    });
     await page.context().close();
   });
 });

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { samplePng } from '../sandbox/src/lib/sampleFiles';
 import type { OfferRow } from '../sandbox/src/repositories/offers';
 import { hallHash, setupHarness } from './harness';
+import {
+  banner,
+  bannersGone,
+  button,
+  byTest,
+  chooseFiles,
+  hashOf,
+  requestsTo,
+  scrollList,
+  sessionToken,
+  tapTab,
+} from './page';
 
 const h = setupHarness();
 
@@ -13,18 +25,15 @@ const editor = '#/pages/check_price/check_price';
 const myServe = '#/pages/my_serve/my_serve?type=0';
 
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const homeControl = (page: Page) => button(page, '首页');
 const offersOf = async (phone: string) => (await h().control('GET', `/offers?phone=${phone}`)) as OfferRow[];
 
 /** Picks pictures through the phone's file chooser, by tapping the uploader's add tile. */
 async function pickPictures(page: Page, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('上传图片').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })));
+  await chooseFiles(
+    page.getByText('上传图片'),
+    names.map((name) => ({ name, mimeType: 'image/png', buffer: samplePng(name) })),
+  );
 }
 
 /** Sets a daily time through its picker: the hour and minute columns, then "确认". */
@@ -35,14 +44,19 @@ async function pickTime(page: Page, row: 'startTime' | 'endTime', hour: string, 
   const columns = picker.locator('.van-picker-column');
   await columns.nth(0).getByText(hour, { exact: true }).click();
   await columns.nth(1).getByText(minute, { exact: true }).click();
-  await page.waitForTimeout(400);
+  // A tapped option is taken at once, as its column turns to it: "确认" confirms the options marked.
+  for (const [column, text] of [
+    [0, hour],
+    [1, minute],
+  ] as const)
+    await columns.nth(column).locator('.van-picker-column__item--selected').getByText(text, { exact: true }).waitFor();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => byTest(page, row).innerText()).toContain(`${hour}:${minute}`);
 }
 
 /** A screenshot of the screen once its banners have gone, from the top (and from the end when asked). */
 async function shoot(page: Page, name: string, end = false): Promise<void> {
-  await expect.poll(() => page.locator('.van-notify').filter({ visible: true }).count()).toBe(0);
+  await bannersGone(page);
   await page.evaluate(() => window.scrollTo(0, 0));
   await h().screenshot(page, name);
   if (!end) return;
@@ -52,11 +66,13 @@ async function shoot(page: Page, name: string, end = false): Promise<void> {
 
 /** From the tab bar's "发布服务" to the chip of 日常保洁 under 家政保洁. */
 async function chooseDailyCleaning(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item', { hasText: '发布服务' }).click();
+  await tapTab(page, '发布服务');
   await expect.poll(() => hashOf(page)).toBe(categories);
   await byTest(page, 'category').filter({ hasText: '家政保洁' }).click();
   await expect.poll(() => hashOf(page)).toBe(workTypes);
-  await byTest(page, 'work-type').filter({ hasText: /^日常保洁$/ }).click();
+  await byTest(page, 'work-type')
+    .filter({ hasText: /^日常保洁$/ })
+    .click();
 }
 
 const offerCard = (page: Page, title: string) => byTest(page, 'offer').filter({ hasText: title });
@@ -67,7 +83,7 @@ describe('service offers, end to end', () => {
     const page = await h().openHall(worker);
 
     // 发布服务 → 家政保洁 → 日常保洁.
-    await page.locator('.tab-bar__item', { hasText: '发布服务' }).click();
+    await tapTab(page, '发布服务');
     await expect.poll(() => hashOf(page)).toBe(categories);
     await byTest(page, 'category').filter({ hasText: '家政保洁' }).waitFor();
     await shoot(page, 'offers-categories');
@@ -75,7 +91,9 @@ describe('service offers, end to end', () => {
     await expect.poll(() => hashOf(page)).toBe(workTypes);
     await button(page, '确认').click();
     await banner(page, '请选择一个工作类别').waitFor();
-    await byTest(page, 'work-type').filter({ hasText: /^日常保洁$/ }).click();
+    await byTest(page, 'work-type')
+      .filter({ hasText: /^日常保洁$/ })
+      .click();
     await shoot(page, 'offers-work-types');
     await button(page, '确认').click();
     await expect.poll(() => hashOf(page)).toBe(editor);
@@ -95,10 +113,7 @@ describe('service offers, end to end', () => {
     await shoot(page, 'offers-editor', true);
 
     // The server refuses the first save without a word of its own; the retry sends the pictures stored by then.
-    const uploads: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/ac/api/common/upload')) uploads.push(request.url());
-    });
+    const uploads = requestsTo(page, '/ac/api/common/upload');
     const refusal = { success: false, code: 500, message: '', result: null };
     await page.route(
       '**/order/api/client/goodInfo/add',
@@ -149,7 +164,9 @@ describe('service offers, end to end', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '确认' }).click();
     await banner(page, '下架成功').waitFor();
-    await expect.poll(() => byTest(page, 'serve-tab').filter({ hasText: '未上架' }).getAttribute('class')).toContain('selected');
+    await expect
+      .poll(() => byTest(page, 'serve-tab').filter({ hasText: '未上架' }).getAttribute('class'))
+      .toContain('selected');
     await expect.poll(() => offerCard(page, title).innerText()).toContain('已下架');
 
     // "修改": the same category, its work type already marked, then the editor with the offer as saved.
@@ -196,7 +213,13 @@ describe('service offers, end to end', () => {
 
   it('stops a worker without the bond at the gate, and lets them on once it is paid', async () => {
     const phone = '13800000003';
-    await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true, industryAuth: true, bondAuth: false });
+    await h().control('POST', '/accounts', {
+      phone,
+      realAuth: true,
+      userAuth: true,
+      industryAuth: true,
+      bondAuth: false,
+    });
     const page = await h().openHall(phone);
     await chooseDailyCleaning(page);
     await button(page, '确认').click();
@@ -223,10 +246,7 @@ describe('service offers, end to end', () => {
   it('loads the next page of "未上架" when the list is scrolled to its end, and stops at total', async () => {
     const phone = '13800000002';
     const page = await h().openHall(phone);
-    const token = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((name) => name.endsWith('token'));
-      return key ? (JSON.parse(localStorage.getItem(key)!) as string) : '';
-    });
+    const token = await sessionToken(page);
     // Eleven drafts beside the seeded one: twelve offers under "未上架", two pages.
     const [seeded] = await offersOf(phone);
     for (let n = 1; n <= 11; n++) {
@@ -247,19 +267,19 @@ describe('service offers, end to end', () => {
       });
       expect(((await reply.json()) as { success: boolean }).success).toBe(true);
     }
-    const pages: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/goodInfo/mylist')) pages.push(new URL(request.url()).searchParams.get('pageNo') ?? '');
-    });
+    const lists = requestsTo(page, '/goodInfo/mylist');
+    const pages = () => lists.map((request) => new URL(request.url()).searchParams.get('pageNo') ?? '');
     await page.evaluate(() => (window.location.hash = '#/pages/my_serve/my_serve?type=0'));
     await expect.poll(() => byTest(page, 'offer').count()).toBe(10);
     const list = byTest(page, 'serve-list');
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await scrollList(list, 'end');
     await expect.poll(() => byTest(page, 'offer').count()).toBe(12);
-    await list.evaluate((element) => element.scrollTo(0, 0));
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(500);
-    expect(pages).toEqual(['1', '2']);
+    await scrollList(list, 'top');
+    await scrollList(list, 'end');
+    // The next list asked for is the first page of "上架中": no third page of "未上架" went before it.
+    await byTest(page, 'serve-tab').filter({ hasText: '上架中' }).click();
+    await expect.poll(() => lists.length).toBeGreaterThanOrEqual(3);
+    expect(pages()).toEqual(['1', '2', '1']);
     expect(h().errorsOf(page)).toEqual([]);
   });
 });

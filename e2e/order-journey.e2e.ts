@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
-import { detailHash, nearPhone, orderRow as orderRowOf, publishNear, settledScreen } from './orders';
+import { detailHash, nearPhone, orderRow as orderRowOf, publishNear } from './orders';
+import { banner, button, byTest, hashOf, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
 const worker = '13800000002';
 const personalCentre = '#/pages/my/my';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 /** The route line of the detail screen, as the map draws it. */
 const routeLines = (page: Page) => page.locator('[data-test="detail-map"] path[stroke="#107de3"]');
 
@@ -73,8 +70,7 @@ async function startWithServiceCode(page: Page, id: number, screenshot?: string)
 
 /** From the personal centre to the order list's "已完成" tab, by the tab bar where the screen has one. */
 async function openCompletedTab(page: Page): Promise<void> {
-  const ordersTab = page.locator('.tab-bar__item', { hasText: '订单' });
-  if ((await ordersTab.count()) > 0) await ordersTab.click();
+  if ((await page.locator('.tab-bar').count()) > 0) await tapTab(page, '订单');
   else await page.evaluate(() => (window.location.hash = '#/pages/order/order?type=0'));
   await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=0');
   await byTest(page, 'order-tab').filter({ hasText: '已完成' }).click();
@@ -109,7 +105,9 @@ describe('a typical order, end to end', () => {
     await openCompletedTab(page);
     const card = byTest(page, 'route-card').filter({ hasText: addrName });
     await card.waitFor();
-    expect(await card.innerText()).toMatch(/此笔订单金额为：\s*188元[\s\S]*平安保险为您承保，安全有保障[\s\S]*查看详情/);
+    expect(await card.innerText()).toMatch(
+      /此笔订单金额为：\s*188元[\s\S]*平安保险为您承保，安全有保障[\s\S]*查看详情/,
+    );
     await h().screenshot(page, 'order-list-completed');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
@@ -140,7 +138,7 @@ describe('a typical order, end to end', () => {
     const { id } = await publish(addrName, { timeType: 1, workHour: 3, amount: 180 });
     await h().control('POST', `/orders/${id}/assign`, { phone: worker });
     const page = await h().openHall(worker);
-    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
+    await tapTab(page, '订单');
     await expect.poll(() => hashOf(page)).toBe('#/pages/order/order?type=0');
     const card = byTest(page, 'hall-card').filter({ hasText: addrName });
     await card.waitFor();
@@ -188,8 +186,10 @@ describe('a typical order, end to end', () => {
   it('an after-sales case: the reply is confirmed, sent, and leads to the after-sales tab', async () => {
     // 张师傅 has two cases waiting for a reply; the list shows the oldest last.
     const page = await h().openHall('13800000001');
-    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
+    await tapTab(page, '订单');
+    // The after-sales list has come once the overlay of its request is down; until then the cards are another tab's.
     await byTest(page, 'order-tab').filter({ hasText: '售后' }).click();
+    await settledScreen(page);
     const card = byTest(page, 'route-card').last();
     expect(await card.innerText()).toMatch(/用户申请售后原因 ：[\s\S]*此笔订单金额为：\s*\d+(\.\d+)?元/);
     await button(card, '查看详情').click();

@@ -1,5 +1,4 @@
 // Orders the end-to-end journeys publish and follow through the sandbox's control API.
-import type { Page } from 'playwright-core';
 import type { Harness } from './harness';
 
 /** The detail screen's address, with the order's id. */
@@ -14,12 +13,20 @@ export interface ControlOrder {
 }
 
 /** An order as the sandbox holds it now. */
-export const orderRow = (harness: Harness, id: number) => harness.control('GET', `/orders/${id}`) as Promise<ControlOrder>;
+export const orderRow = (harness: Harness, id: number) =>
+  harness.control('GET', `/orders/${id}`) as Promise<ControlOrder>;
 
 /** Publishes an open order beside the phone; its address names it on every card. */
-export async function publishNear(harness: Harness, addrName: string, fields: Record<string, unknown>): Promise<ControlOrder> {
-  return (await harness.control('POST', '/orders', { ...nearPhone, workHour: 0, workPrice: 60, ...fields, addrName })) as ControlOrder;
+export async function publishNear(
+  harness: Harness,
+  addrName: string,
+  fields: Record<string, unknown>,
+): Promise<ControlOrder> {
+  return (await harness.control('POST', '/orders', {
+    ...nearPhone,
+    workHour: 0,
+    workPrice: 60,
+    ...fields,
+    addrName,
+  })) as ControlOrder;
 }
-
-/** Waits until no request of the screen keeps the loading overlay up. */
-export const settledScreen = (page: Page) => page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });

@@ -1,20 +1,15 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { distDir, setupHarness } from './harness';
+import { banner, byTest, hashOf, settledScreen } from './page';
 
 const h = setupHarness();
 
 /** Resolves once the page's service worker is active, its files held; the worker's script URL. */
 const activeWorker = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
-
-/** Replaces a served file in one step, so that a test of another file reading it meanwhile sees one whole version. */
-function replaceFile(file: string, text: string): void {
-  writeFileSync(file + '.next', text);
-  renameSync(file + '.next', file);
-}
 
 /** First start: privacy accepted, the entry screen shown, the service worker installed. */
 async function installed(context: BrowserContext): Promise<Page> {
@@ -69,8 +64,8 @@ describe('installable client', () => {
       const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/captcha'));
       await page.getByText('获取验证码').click();
       await failed;
-      await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
-      await page.locator('.van-notify', { hasText: '网络不可用，验证码未发送' }).waitFor();
+      await settledScreen(page);
+      await banner(page, '网络不可用，验证码未发送').waitFor();
       await expect.poll(() => page.locator('.sms-code').innerText()).toBe('获取验证码');
       await h().screenshot(page, 'pwa-offline-sms');
       expect(await page.getByText('已发送验证码').count()).toBe(0);
@@ -88,9 +83,11 @@ describe('installable client', () => {
       await first.close();
       await context.setOffline(true);
       const page = await h().open('', { context });
-      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/order_taking/order_taking');
+      await expect.poll(() => hashOf(page)).toBe('#/pages/order_taking/order_taking');
       await page.locator('.tab-bar').waitFor();
-      await page.locator('[data-test="loading-overlay"]').waitFor({ state: 'detached' });
+      // The list's request has failed: the overlay of the screen's requests comes down with the last of them.
+      await byTest(page, 'list-failed').waitFor();
+      await settledScreen(page);
       await h().screenshot(page, 'pwa-offline-hall');
       expect(h().errorsOf(page)).toEqual([]);
     } finally {
@@ -123,17 +120,16 @@ describe('installable client', () => {
 
   it('starts a new build at the next start, with nothing for the worker to do', async () => {
     const context = await h().newContext();
-    const indexFile = path.join(distDir, 'index.html');
-    const built = readFileSync(indexFile, 'utf8');
+    const built = readFileSync(path.join(distDir, 'index.html'), 'utf8');
     try {
       await (await installed(context)).close();
       // The server now holds another index.html; the worker's copy of the old one must not answer.
-      replaceFile(indexFile, built.replace('<head>', '<head><meta name="kavoro-build" content="next">'));
+      h().replaceServedFile('index.html', built.replace('<head>', '<head><meta name="kavoro-build" content="next">'));
       const page = await h().open('', { context });
       await page.getByPlaceholder('请输入手机号').waitFor();
       expect(await page.locator('meta[name="kavoro-build"]').getAttribute('content')).toBe('next');
     } finally {
-      replaceFile(indexFile, built);
+      h().restoreServedFiles();
       await context.close();
     }
   });

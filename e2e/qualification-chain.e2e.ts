@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { banner, button, byTest, chooseFiles, hashOf } from './page';
 import { drawPhoto } from './photo';
 
 const h = setupHarness();
 
 /** A worker who has passed no qualification step yet. */
 const phone = '13800000003';
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 interface SandboxAccount {
   phone: string;
@@ -25,11 +22,8 @@ interface SandboxAccount {
 const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Taps an add tile and chooses the photo in the phone's file chooser. */
-async function choosePhoto(page: Page, addTile: Locator, name: string, photo: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await addTile.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
-}
+const choosePhoto = (addTile: Locator, name: string, photo: Buffer) =>
+  chooseFiles(addTile, { name, mimeType: 'image/jpeg', buffer: photo });
 
 describe('the first-authentication chain', () => {
   it('takes a new worker from the gate through real name, personal information and industry back to the hall', async () => {
@@ -48,13 +42,15 @@ describe('the first-authentication chain', () => {
     const photo = { width: 4000, height: 3000 };
     const front = await drawPhoto(page, photo);
     const back = await drawPhoto(page, photo);
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0001.jpg', front);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0001.jpg', front);
     await page.getByRole('button', { name: '已选图片' }).first().waitFor();
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0002.jpg', back);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).first(), 'IMG_0002.jpg', back);
     await expect.poll(() => page.getByRole('button', { name: '已选图片' }).count()).toBe(2);
     await h().screenshot(page, 'chain-1-real-name');
     await button(page, '下一步').click();
-    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/pages/user_info/user_info?fristAuthentication=1');
+    await expect
+      .poll(() => hashOf(page), { timeout: 20_000 })
+      .toBe('#/pages/user_info/user_info?fristAuthentication=1');
     expect(await accountOf()).toMatchObject({ realAuth: true, userAuth: false });
 
     // Personal information: the region through the sheet, a work photo, an introduction.
@@ -62,12 +58,14 @@ describe('the first-authentication chain', () => {
     const sheet = page.locator('.area-choose');
     await sheet.getByText('请选择所在地区').waitFor();
     for (const name of ['北京市', '北京市', '东城区'])
-      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      await sheet
+        .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+        .click();
     await sheet.waitFor({ state: 'hidden' });
     // A municipality is named once on the screen.
     expect(await page.getByLabel('工作地址：').inputValue()).toBe('北京市东城区');
     const workPhoto = await drawPhoto(page, photo);
-    await choosePhoto(page, page.getByRole('button', { name: '添加图片' }).last(), 'IMG_0003.jpg', workPhoto);
+    await choosePhoto(page.getByRole('button', { name: '添加图片' }).last(), 'IMG_0003.jpg', workPhoto);
     await page.locator('.user-info__block img[src^="blob:"]').first().waitFor();
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('五年家政保洁经验，准时上门。');
     await h().screenshot(page, 'chain-2-personal-information');

@@ -4,13 +4,12 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
+import { banner, chooseFiles, hashOf, picturesShown } from './page';
 import { drawPhoto, pictureSize } from './photo';
 
 const h = setupHarness();
 const worker = '13800000003';
 const realName = '#/pages/idCord_bind/idCord_bind';
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const files = mkdtempSync(path.join(tmpdir(), 'kavoro-realname-'));
 afterAll(() => rmSync(files, { recursive: true, force: true }));
 
@@ -31,11 +30,8 @@ async function openSignedIn(hash: string): Promise<Page> {
 }
 
 /** Taps a side's tile and chooses the file in the chooser it opens. */
-async function choose(page: Page, side: 0 | 1, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).nth(side === 0 ? 0 : -1).click();
-  await (await chooser).setFiles(file);
-}
+const choose = (page: Page, side: 0 | 1, file: string) =>
+  chooseFiles(page.getByRole('button', { name: '添加图片' }).nth(side === 0 ? 0 : -1), file);
 
 describe('real-name authentication', () => {
   it('refuses a file that is no picture and sends nothing (before the worker is authenticated)', async () => {
@@ -86,7 +82,7 @@ describe('real-name authentication', () => {
     const normal = await openSignedIn(realName);
     await banner(normal, '您已通过实名认证，无需再次认证').waitFor();
     await expect.poll(() => normal.locator('img[alt="已选图片"]').count()).toBe(2);
-    await expect.poll(() => normal.locator('img[alt="已选图片"]').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect.poll(() => picturesShown(normal.locator('img[alt="已选图片"]'))).toBe(true);
     expect(await normal.getByRole('button', { name: '确认提交' }).count()).toBe(0);
     await banner(normal, '您已通过实名认证，无需再次认证').waitFor({ state: 'hidden' });
     await h().screenshot(normal, 'realname-authenticated');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { distDir, hallHash, setupHarness } from './harness';
+import { expectScreen, openedBy, replacesScreen, tapTab } from './page';
 import { appName, routes } from '../src/app/routes';
 
 const h = setupHarness();
@@ -10,12 +11,7 @@ const h = setupHarness();
 // The only screens that are placeholders by design; every other route shows a real screen.
 const placeholderRoutes = ['pages/index/index', 'pages/release_serve/release_serve'];
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 const titleOf = (page: Page) => page.title();
-
-async function expectScreen(page: Page, hash: string): Promise<void> {
-  await expect.poll(() => hashOf(page)).toBe(hash);
-}
 
 describe('start-up', () => {
   it('shows the privacy prompt on a fresh start, opens its links, and then the entry screen', async () => {
@@ -29,12 +25,7 @@ describe('start-up', () => {
       ['《服务协议》', '/yh.html'],
       ['《隐私政策》', '/ys.html'],
     ] as const) {
-      const opened = page.context().waitForEvent('page');
-      await dialog.getByText(link).click();
-      const view = await opened;
-      await view.waitForURL(/./);
-      expect(view.url()).toBe(h().sandboxUrl + file);
-      await view.close();
+      expect(await openedBy(page, () => dialog.getByText(link).click())).toBe(h().sandboxUrl + file);
     }
 
     await h().acceptPrivacy(page);
@@ -151,7 +142,10 @@ describe('the built site', () => {
       const url = request.url();
       if (url.startsWith(h().appUrl) && !url.startsWith(h().subFolderUrl)) outside.push(url);
     });
-    const page = await h().open('#/pages/message/message', { context, baseUrl: h().subFolderUrl, acceptPrivacy: true });
+    const page = await h().openSignedIn('13800000002', '#/pages/message/message', {
+      context,
+      baseUrl: h().subFolderUrl,
+    });
     await expect.poll(() => titleOf(page)).toBe('消息');
     // Every tab bar picture has loaded from the folder.
     const widths = () =>
@@ -168,6 +162,9 @@ describe('the built site', () => {
 describe('routes', () => {
   it('opens each of the 34 routes by its hash, with its title', async () => {
     const context = await h().newContext();
+    // The routes alone, with the server out of reach: a request refused for want of a session would send the
+    // screen to the login screen 2 s after its reply.
+    await context.route(h().sandboxUrl + '/**', (route) => route.abort());
     const first = await h().open('', { context, acceptPrivacy: true });
     await expectScreen(first, '#/pages/login/login_other');
     expect(routes).toHaveLength(34);
@@ -197,7 +194,9 @@ describe('routes', () => {
   });
 
   it('opens a hash typed into the address bar on top of the running client', async () => {
-    const page = await h().open('#/pages/option/option', { acceptPrivacy: true });
+    // Signed in: the server refuses the settings screen's request without a session, and 2 s after that reply
+    // the login screen would replace the screen on top.
+    const page = await h().openSignedIn('13800000002', '#/pages/option/option');
     await expectScreen(page, '#/pages/option/option');
     await page.goto(h().appUrl + '#/pages/opinion/opinion');
     await expect.poll(() => titleOf(page)).toBe('意见反馈');
@@ -219,9 +218,12 @@ describe('routes', () => {
 
 describe('tab bar and back', () => {
   it('pushes a new screen on every tap, and the browser back button returns through them', async () => {
-    const page = await h().open(hallHash, { acceptPrivacy: true });
-    await h().signIn(page, '13800000002');
-    await page.reload();
+    // Signed in on the entry screen, which sends nothing: a request of the hall refused before the sign-in
+    // would remove the new token when its reply came, and every screen after it would send the worker back to
+    // the login screen. The hall then starts alone on its stack.
+    const page = await h().openSignedIn('13800000002', hallHash, {
+      context: await h().newPhone(),
+    });
     await expectScreen(page, hallHash);
     await page.locator('.tab-bar').waitFor();
     await h().screenshot(page, 'tab-bar');
@@ -237,7 +239,7 @@ describe('tab bar and back', () => {
       ['发布服务', '#/pages/chose_type/chose_type'],
     ];
     for (const [text, hash] of taps) {
-      await page.locator('.tab-bar').getByText(text, { exact: true }).click();
+      await tapTab(page, text);
       await expectScreen(page, hash);
       visited.push(hash);
     }
@@ -245,12 +247,13 @@ describe('tab bar and back', () => {
 
     // The system title bar's arrow is the back action too.
     await h().screenshot(page, 'title-bar-back');
-    await page.locator('.title-bar__back').click();
+    await replacesScreen(page, () => page.locator('.title-bar__back').click());
     visited.pop();
     await expectScreen(page, visited[visited.length - 1]!);
 
+    // Two order halls lie on each other: only the screen that went tells the one back from the other.
     for (const hash of visited.slice(0, -1).reverse()) {
-      await page.goBack();
+      await replacesScreen(page, () => page.goBack());
       await expectScreen(page, hash);
     }
     // Back on the only screen leaves the client.
@@ -262,7 +265,8 @@ describe('tab bar and back', () => {
   });
 
   it('marks the host screen\'s item: blue text, its "on" icon; the middle item is always the same larger icon', async () => {
-    const page = await h().open('#/pages/message/message', { acceptPrivacy: true });
+    // Signed in, so that the login screen never replaces it (see above).
+    const page = await h().openSignedIn('13800000002', '#/pages/message/message');
     const items = page.locator('.tab-bar__item');
     await items.first().waitFor();
     await h().screenshot(page, 'messages-tab-bar');

@@ -3,12 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness } from './harness';
+import { banner, chooseFiles, hashOf } from './page';
 
 const h = setupHarness();
 
 const phone = '13800000003';
 const workPhoto = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'work-photo.jpg');
-const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
 const sheet = (page: Page) => page.locator('.area-choose');
 
 interface SandboxAccount {
@@ -24,7 +24,10 @@ interface SandboxAccount {
 const accountOf = () => h().account<SandboxAccount>(phone);
 
 /** Personal information of a worker who passed real-name authentication and nothing else. */
-async function openUserInfo(query = '', account: { phone: string } & Record<string, unknown> = { phone }): Promise<Page> {
+async function openUserInfo(
+  query = '',
+  account: { phone: string } & Record<string, unknown> = { phone },
+): Promise<Page> {
   await h().control('POST', '/accounts', { ...account, realAuth: true });
   const page = await h().open('', { acceptPrivacy: true });
   await h().signIn(page, account.phone);
@@ -39,7 +42,9 @@ async function openUserInfo(query = '', account: { phone: string } & Record<stri
 
 async function chooseRegion(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
-    await sheet(page).locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+    await sheet(page)
+      .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+      .click();
   }
 }
 
@@ -56,7 +61,8 @@ function headerAtTop(page: Page): Promise<string | null> {
 describe('personal information', () => {
   it('fills the profile, picks the region through the sheet, adds a work photo, and the server sets userAuth', async () => {
     const page = await openUserInfo();
-    const regionChunk = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /regionTable/.test(entry.name)));
+    const regionChunk = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /regionTable/.test(entry.name)));
     expect(await page.getByRole('button', { name: '提交申请' }).isVisible()).toBe(true);
     expect(await page.getByText('一键定位').isVisible()).toBe(true);
     await h().screenshot(page, 'user-info');
@@ -95,16 +101,19 @@ describe('personal information', () => {
 
     await page.getByLabel('工龄：').fill('6');
     await page.getByLabel('工作电话：').fill('13912345678');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles(workPhoto);
+    await chooseFiles(page.getByRole('button', { name: '添加图片' }), workPhoto);
     await page.locator('.user-info__block img[src^="blob:"]').first().waitFor();
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('十年水电维修经验，准时上门。');
 
     await page.getByRole('button', { name: '提交申请' }).click();
     await banner(page, '修改个人信息成功').waitFor();
     const account = await accountOf();
-    expect(account).toMatchObject({ userAuth: true, workLocation: '北京市北京市东城区', cityCode: '110100', introduce: '十年水电维修经验，准时上门。' });
+    expect(account).toMatchObject({
+      userAuth: true,
+      workLocation: '北京市北京市东城区',
+      cityCode: '110100',
+      introduce: '十年水电维修经验，准时上门。',
+    });
     expect(account.workImages).toMatch(/^workPhoto\/\d{4}\/\d{2}\/\d{2}\//);
     // The sheet cleared the one-tap coordinates, and the save geocoded the chosen district.
     expect(account.longitude).toEqual(expect.any(Number));
@@ -133,15 +142,21 @@ describe('personal information', () => {
     await page.getByLabel('工龄：').focus();
     await page.getByLabel('工作电话：').focus();
     await page.getByLabel('工作电话：').blur();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await (await chooser).setFiles(workPhoto);
+    await chooseFiles(page.getByRole('button', { name: '添加图片' }), workPhoto);
     await page.getByPlaceholder('清晰的自我描述会提高接单率哦~').fill('擅长水电维修。');
-    expect(await sent()).toMatchObject({ workAge: 6, workPhone: 13900000301, phone: '13900000301', introduce: '擅长水电维修。' });
+    expect(await sent()).toMatchObject({
+      workAge: 6,
+      workPhone: 13900000301,
+      phone: '13900000301',
+      introduce: '擅长水电维修。',
+    });
 
     await page.getByLabel('工龄：').fill('7');
     expect(await sent()).toMatchObject({ workAge: '7', workPhone: 13900000301 });
-    expect(await h().account<{ phone: string; workAge: unknown; userAuth: boolean }>('13900000301')).toMatchObject({ workAge: 7, userAuth: true });
+    expect(await h().account<{ phone: string; workAge: unknown; userAuth: boolean }>('13900000301')).toMatchObject({
+      workAge: 7,
+      userAuth: true,
+    });
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
@@ -152,7 +167,7 @@ describe('personal information', () => {
     await h().screenshot(page, 'user-info-first-authentication');
     await page.getByRole('button', { name: '下一步' }).click();
     await banner(page, '修改个人信息成功').waitFor();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/industry/industry?fristAuthentication=1');
+    await expect.poll(() => hashOf(page)).toBe('#/pages/industry/industry?fristAuthentication=1');
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

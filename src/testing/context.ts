@@ -3,6 +3,7 @@ import { EventBus } from '../app/events';
 import type { Settings } from '../config/settings';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { createHttp } from '../request/http';
+import { loginRoute } from '../session/loginRoute';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
 import { createFakePlatform, type FakeHttpClient, type FakePlatform } from '../platform/fake';
@@ -95,7 +96,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const events = new EventBus();
   const nav = new FakeNavigation();
   const session = createSessionStore(platform.sessionStore);
-  const http = createHttp({ baseUrl: settings.baseUrl, client: platform.http, session, events, platform, nav });
+  const http = createHttp({
+    baseUrl: settings.baseUrl,
+    client: platform.http,
+    session,
+    events,
+    platform,
+    onSessionEnded: () => nav.redirect(loginRoute),
+  });
   const api = createApi(settings);
   const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
 

@@ -3,7 +3,7 @@ import { afterEach, expect, vi } from 'vitest';
 import type { Query, ScreenModel } from '../app/screen';
 import type { ListStatus } from '../app/pagedList';
 import type { EndpointName } from '../request/api';
-import { loginRoute } from '../request/http';
+import { loginRoute } from '../session/loginRoute';
 import type { OverlayModel } from '../components/orderStatusWindow/types';
 import type { SmsCodeModel } from '../components/smsCode/smsCode.model';
 import { trackUnhandledRejections } from './unhandledRejections';

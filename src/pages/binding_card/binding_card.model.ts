@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
-import { fieldText, isRecord, readReply } from '../../request/reply';
+import { fieldText, readReply } from '../../request/reply';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { bankEntries, bindingRefusal, emptyForm, maskCardId, type BankEntry, type BindingForm } from './bindingForm';
 import { personalCentreRoute, realNameRoute } from '../../app/screenUrls';
@@ -60,7 +60,7 @@ export function createBindingCardModel(ctx: ScreenContext): BindingCardModel {
     http.get(api.getBank).then(
       // The list is read whatever the reply's `success` says.
       (body) => {
-        if (!closed) state.banks = bankEntries(isRecord(body) ? body.result : undefined);
+        if (!closed) state.banks = bankEntries(readReply(body).result);
       },
       () => platform.log.debug('getBank: no reply'),
     );

@@ -4,9 +4,9 @@ import type { ScrollMetrics } from '../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
-import { queryString } from '../../request/http';
 import { formattedAddress } from '../../request/amapReplies';
 import { countOf, isPositionOff, isRecord, pageRecords, readReply } from '../../request/reply';
+import { hallPage, orderCounts, positionSwitch } from '../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -87,8 +87,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
    * position, a refusal or a reply without a list fail the page, to be asked for again.
    */
   async function fetchPage(pageNo: number, current: () => boolean): Promise<Page<OrderRecord> | null> {
-    const pointPower = readReply(await http.get(api.getFaker));
-    if (!current() || !pointPower.success) return null;
+    // A lost request fails the page like a refusal.
+    const { reply: pointPower, transfer } = await positionSwitch(ctx);
+    if (transfer || !current() || !pointPower.success) return null;
     if (isPositionOff(pointPower.result)) return { records: [], total: state.total };
     const position = await platform.position.getCurrent({ geocode: true });
     if (!current()) return null;
@@ -96,14 +97,12 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       void platform.feedback.modal({ title: '提示', content: noPositionMessage, showCancel: false });
       return null;
     }
-    const reply = readReply(
-      await http.post(api.getTakingList + queryString({ pageNo, pageSize }), {
-        isworktype: 0,
-        longitude: position.longitude,
-        latitude: position.latitude,
-      }),
+    const { reply, transfer: lost } = await hallPage(
+      ctx,
+      { pageNo, pageSize },
+      { isworktype: 0, longitude: position.longitude, latitude: position.latitude },
     );
-    if (!current()) return null;
+    if (lost || !current()) return null;
     if (!reply.success) {
       if (reply.message) notice(ctx, reply.message, 'danger', 2000);
       return null;
@@ -185,13 +184,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   }
 
   function countOrdersOnHand(): void {
-    http.post(api.getOrderCount, {}).then(
-      (body) => {
-        const reply = readReply(body);
-        if (reply.success) state.ordersOnHand = ordersOnHand(reply.result);
-      },
-      () => undefined,
-    );
+    void orderCounts(ctx).then((outcome) => {
+      if (outcome.ok) state.ordersOnHand = ordersOnHand(outcome.result);
+    });
   }
 
   return {

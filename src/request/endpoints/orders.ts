@@ -12,3 +12,13 @@ export const orderListPage = (
 /** `getOrderCount`: the worker's order counts and amounts by status. */
 export const orderCounts = ({ http, api }: ServerAccess): Promise<Outcome> =>
   outcomeOf(http.post(api.getOrderCount, {}));
+
+/** `getFaker`: the server's `point_power` switch (its path carries the flag). */
+export const positionSwitch = ({ http, api }: ServerAccess): Promise<Outcome> => outcomeOf(http.get(api.getFaker));
+
+/** `getTakingList`: one page of the hall's orders near the worker; the page goes in the query. */
+export const hallPage = (
+  { http, api }: ServerAccess,
+  page: { pageNo: number; pageSize: number },
+  body: { isworktype: number; longitude: number; latitude: number },
+): Promise<Outcome> => outcomeOf(http.post(api.getTakingList + queryString(page), body));

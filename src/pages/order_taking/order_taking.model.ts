@@ -5,8 +5,8 @@ import { createPagedList, type Page, type PagedState } from '../../app/pagedList
 import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { formattedAddress } from '../../request/amapReplies';
-import { countOf, isPositionOff, isRecord, pageRecords, readReply } from '../../request/reply';
-import { hallPage, orderCounts, positionSwitch } from '../../request/endpoints/orders';
+import { countOf, isPositionOff, isRecord, pageRecords } from '../../request/reply';
+import { hallPage, orderCounts, positionSwitch, startSetOut, takeOrder } from '../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -61,7 +61,7 @@ export interface OrderTakingModel extends ScreenModel {
 
 
 export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
-  const { platform, http, api, amap, nav } = ctx;
+  const { platform, api, amap, nav } = ctx;
   const state = reactive<OrderTakingState>({
     list: [],
     pageNo: 1,
@@ -138,21 +138,16 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     }
     const id = order.id ?? null;
     grabbing = true;
-    http
-      .post(api.takingOrder, { id })
-      .then(
-        (body) => {
-          const reply = readReply(body);
-          if (unloaded) return;
-          if (reply.success) {
-            state.grabbedId = id;
-            state.grabbedOpen = true;
-          } else if (reply.message) {
-            notice(ctx, reply.message, 'danger', 3000);
-          }
-        },
-        () => undefined,
-      )
+    void takeOrder(ctx, id)
+      .then((outcome) => {
+        if (unloaded || outcome.transfer) return;
+        if (outcome.ok) {
+          state.grabbedId = id;
+          state.grabbedOpen = true;
+        } else if (outcome.message) {
+          notice(ctx, outcome.message, 'danger', 3000);
+        }
+      })
       .finally(() => {
         grabbing = false;
       });
@@ -163,9 +158,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     if (!position) return;
     const serAddr = formattedAddress(await amap.regeo(position));
     if (serAddr === null) return;
-    await http.post(api.startSetOut, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
-    // A reply that comes after the hall closed opens nothing.
-    if (unloaded) return;
+    const outcome = await startSetOut(ctx, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
+    // A lost request leaves the dialog open; a reply that comes after the hall closed opens nothing.
+    if (outcome.transfer || unloaded) return;
     // The detail screen shows the order's real status, also when the server refused to set out.
     state.grabbedOpen = false;
     nav.push('/pages/order_info/order_info?id=' + encodeURIComponent(String(id ?? '')));

@@ -22,3 +22,13 @@ export const hallPage = (
   page: { pageNo: number; pageSize: number },
   body: { isworktype: number; longitude: number; latitude: number },
 ): Promise<Outcome> => outcomeOf(http.post(api.getTakingList + queryString(page), body));
+
+/** `takingOrder`: grabs one order of the hall. */
+export const takeOrder = ({ http, api }: ServerAccess, id: unknown): Promise<Outcome> =>
+  outcomeOf(http.post(api.takingOrder, { id }));
+
+/** `startSetOut`: the worker sets out for the order from where they are. */
+export const startSetOut = (
+  { http, api }: ServerAccess,
+  body: { id: unknown; serLongitude: number; serLatitude: number; serAddr: string },
+): Promise<Outcome> => outcomeOf(http.post(api.startSetOut, body));

@@ -32,3 +32,26 @@ export const startSetOut = (
   { http, api }: ServerAccess,
   body: { id: unknown; serLongitude: number; serLatitude: number; serAddr: string },
 ): Promise<Outcome> => outcomeOf(http.post(api.startSetOut, body));
+
+/** `startService`: starts the service with the code the customer gave. */
+export const startService = (
+  { http, api }: ServerAccess,
+  body: { id: unknown; serviceCode: string },
+): Promise<Outcome> => outcomeOf(http.post(api.startService, body));
+
+/** `endService`: the service is done. */
+export const endService = ({ http, api }: ServerAccess, id: unknown): Promise<Outcome> =>
+  outcomeOf(http.post(api.endService, { id }));
+
+/** `cancelPre` (asks what cancelling would cost) or `cancelOrder` (cancels). */
+export const cancelOrder = (
+  { http, api }: ServerAccess,
+  endpoint: 'cancelPre' | 'cancelOrder',
+  body: { orderId: unknown; refDesc: string },
+): Promise<Outcome> => outcomeOf(http.post(api[endpoint], body));
+
+/** `endAfterSales`: answers and closes an after-sales case. */
+export const endAfterSales = (
+  { http, api }: ServerAccess,
+  body: { id: unknown; orderId: unknown; replyContent: unknown },
+): Promise<Outcome> => outcomeOf(http.post(api.endAfterSales, body));

@@ -100,15 +100,4 @@ export default tseslint.config(
     files: ['e2e/**', 'bench/reference/**'],
     languageOptions: { globals: globals.browser },
   },
-  {
-    // Temporary: the request layer still takes the event bus and the navigation from the shell (the
-    // redirect after "Token失效"). Remove this entry once http.ts no longer imports from src/app.
-    files: ['src/request/http.ts', 'src/request/http.test.ts'],
-    rules: {
-      'import-x/no-restricted-paths': layerRule(
-        { from: ['src/components', 'src/pages'] },
-        { from: 'src/app', except: ['./events.ts', './screen.ts'] },
-      ),
-    },
-  },
 );

@@ -5,6 +5,7 @@ import type { SettingProblem } from '../config/validate';
 import { loadSettings } from '../config/load';
 import { createSessionStore, isSet } from '../session/store';
 import { createHttp } from '../request/http';
+import { loginRoute } from '../config/screenRoutes';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
 import type { ScreenDefinition } from './screen';
@@ -84,15 +85,14 @@ export function createShell(options: ShellOptions): Shell {
   function run(settings: Settings): void {
     const events = new EventBus();
     const session = createSessionStore(platform.sessionStore);
-    // The request layer's token-invalid redirect goes through the navigator, built right after it.
-    const redirect = (url: string): void => navigator.redirect(url);
     const http = createHttp({
       baseUrl: settings.baseUrl,
       client: platform.http,
       session,
       events,
       platform,
-      nav: { redirect },
+      // Through the navigator, built right after the request layer.
+      onSessionEnded: () => navigator.redirect(loginRoute),
     });
     const api = createApi(settings);
     const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });

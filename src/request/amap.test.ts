@@ -12,16 +12,23 @@ describe('createAmap', () => {
   const there = { longitude: 116.41, latitude: 39.92 };
 
   it.each([
-    ['regeo', () => amap.regeo(here), ['https://amap.test/v3/geocode/regeo', { location: '116.403672,39.910634', key }, 1]],
-    ['geo', () => amap.geo('北京市东城区'), ['https://amap.test/v3/geocode/geo', { address: '北京市东城区', key }, 1]],
+    [
+      'regeo',
+      () => amap.regeo(here),
+      ['https://amap.test/v3/geocode/regeo', { location: '116.403672,39.910634', key }, { fullUrl: true }],
+    ],
+    [
+      'geo',
+      () => amap.geo('北京市东城区'),
+      ['https://amap.test/v3/geocode/geo', { address: '北京市东城区', key }, { fullUrl: true }],
+    ],
     [
       'bicycling',
       () => amap.bicycling(here, there),
       [
         'https://amap.test/v4/direction/bicycling',
         { origin: '116.403672,39.910634', destination: '116.41,39.92', key },
-        1,
-        'noLoading',
+        { fullUrl: true, loading: false },
       ],
     ],
   ])('%s is a full-URL GET with the key, handing the reply back unchanged', async (_name, call, args) => {

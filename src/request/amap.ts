@@ -22,17 +22,17 @@ export function lngLat(position: Position): string {
   return position.longitude + ',' + position.latitude;
 }
 
-/** Every call is a full URL (flag 1), so it carries no server token. */
+/** Every call is a full URL, so it carries no server token. */
 export function createAmap({ http, amapBaseUrl, key }: AmapDeps): Amap {
   return {
-    regeo: (position) => http.get(amapBaseUrl + '/v3/geocode/regeo', { location: lngLat(position), key }, 1),
-    geo: (address) => http.get(amapBaseUrl + '/v3/geocode/geo', { address, key }, 1),
+    regeo: (position) =>
+      http.get(amapBaseUrl + '/v3/geocode/regeo', { location: lngLat(position), key }, { fullUrl: true }),
+    geo: (address) => http.get(amapBaseUrl + '/v3/geocode/geo', { address, key }, { fullUrl: true }),
     bicycling: (origin, destination) =>
       http.get(
         amapBaseUrl + '/v4/direction/bicycling',
         { origin: lngLat(origin), destination: lngLat(destination), key },
-        1,
-        'noLoading',
+        { fullUrl: true, loading: false },
       ),
   };
 }

@@ -1,24 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpMethod } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { EventBus } from '../app/events';
 import { createSessionStore } from '../session/store';
-import { FakeNavigation } from '../testing/context';
-import { createHttp, queryString, type Http } from './http';
+import { createHttp, queryString, withQuery, type Http, type LoadingEvents } from './http';
 
 const baseUrl = 'https://api.kavoro.test';
+
+/** The loading events as "on" and "end", in the order raised. */
+function recordedEvents(): LoadingEvents & { emitted: string[] } {
+  const emitted: string[] = [];
+  return { emitted, emit: (name) => emitted.push(name === 'onLoadding' ? 'on' : 'end') };
+}
 
 /** The request layer over a server that holds every request until the test answers it. */
 function setup() {
   const platform = createFakePlatform();
   platform.http.hold(() => true);
   const session = createSessionStore(platform.sessionStore);
-  const events = new EventBus();
-  const emitted: string[] = [];
-  events.on('onLoadding', () => emitted.push('on'));
-  events.on('endLoadding', () => emitted.push('end'));
-  const nav = new FakeNavigation();
-  const http = createHttp({ baseUrl, client: platform.http, session, events, platform, nav });
+  const events = recordedEvents();
+  const redirects: string[] = [];
+  const onSessionEnded = () => redirects.push('pages/login/login_other');
+  const http = createHttp({ baseUrl, client: platform.http, session, events, platform, onSessionEnded });
   const requests = platform.http.requests;
   const last = () => requests[requests.length - 1];
   return {
@@ -26,10 +28,10 @@ function setup() {
     requests,
     last,
     session,
-    emitted,
+    emitted: events.emitted,
     toasts: platform.feedback.toasts,
     logLines: platform.log.lines,
-    redirects: () => nav.urls('redirect'),
+    redirects: () => redirects,
   };
 }
 
@@ -49,6 +51,17 @@ describe('queryString', () => {
   });
 });
 
+describe('withQuery', () => {
+  it.each([
+    ['/p', { a: 1 }, '/p?a=1'],
+    ['/p?x=1', { a: 1, b: 'c d' }, '/p?x=1&a=1&b=c%20d'],
+    ['/p?x=1', {}, '/p?x=1'],
+    ['/p?x=1', undefined, '/p?x=1'],
+  ])('%j with %j gives %j', (path, params, expected) => {
+    expect(withQuery(path, params)).toBe(expected);
+  });
+});
+
 describe('what goes out', () => {
   const amap = 'https://amap.test/v3/geocode/geo';
   const faker = '/ac/api/service/account/getParamVal?flag=point_power';
@@ -56,13 +69,19 @@ describe('what goes out', () => {
     ['get with parameters', (h) => h.get('/p', { n: 1, q: 'a b' }), 'GET', baseUrl + '/p?n=1&q=a%20b', undefined],
     ['get without parameters', (h) => h.get('/p'), 'GET', baseUrl + '/p', undefined],
     ['get on a path with a query', (h) => h.get(faker), 'GET', baseUrl + faker, undefined],
-    ['get on a path with a query, parameters left out', (h) => h.get(faker, { a: 1 }), 'GET', baseUrl + faker, undefined],
+    [
+      'get on a path with a query, parameters joined with &',
+      (h) => h.get(faker, { a: 1 }),
+      'GET',
+      baseUrl + faker + '&a=1',
+      undefined,
+    ],
+    ['get on a path with a query, no parameters', (h) => h.get(faker, {}), 'GET', baseUrl + faker, undefined],
     ['post without body', (h) => h.post('/p'), 'POST', baseUrl + '/p', {}],
     ['post with body', (h) => h.post('/p', { id: 7 }), 'POST', baseUrl + '/p', { id: 7 }],
-    ['put', (h) => h.put('/p', { id: 7 }), 'PUT', baseUrl + '/p', { id: 7 }],
-    ['deletem', (h) => h.deletem('/p', { id: 7 }), 'DELETE', baseUrl + '/p', { id: 7 }],
-    ['full URL (number flag)', (h) => h.get(amap, { key: 'k' }, 1), 'GET', amap + '?key=k', undefined],
-    ['full URL (text flag)', (h) => h.get(amap, undefined, '1'), 'GET', amap, undefined],
+    ['full URL', (h) => h.get(amap, { key: 'k' }, { fullUrl: true }), 'GET', amap + '?key=k', undefined],
+    ['full URL without parameters', (h) => h.get(amap, undefined, { fullUrl: true }), 'GET', amap, undefined],
+    ['full URL, no loading', (h) => h.get(amap, {}, { fullUrl: true, loading: false }), 'GET', amap, undefined],
   ])('%s', (_name, call, method, url, data) => {
     const t = setup();
     void call(t.http);
@@ -79,7 +98,7 @@ describe('what goes out', () => {
     t.session.set('token', 'tok-1');
     void t.http.post('/b', {});
     expect(t.last().headers).toEqual({ 'X-Access-Token': 'tok-1' });
-    void t.http.get('https://amap.test/v3/geocode/regeo', {}, 1);
+    void t.http.get('https://amap.test/v3/geocode/regeo', {}, { fullUrl: true });
     expect(t.last().headers).toEqual({});
     t.session.set('token', 'tok-2');
     void t.http.get('/c');
@@ -114,7 +133,7 @@ describe('replies', () => {
     const t = setup();
     t.session.set('token', 'tok');
     const body = { code: 500, message: 'Token失效', status: '1' };
-    const reply = t.http.get('https://amap.test/v3/geocode/regeo', { key: 'k' }, 1);
+    const reply = t.http.get('https://amap.test/v3/geocode/regeo', { key: 'k' }, { fullUrl: true });
     t.last().respond(body);
     await expect(reply).resolves.toEqual(body);
     expect(t.session.text('token')).toBe('tok');
@@ -184,9 +203,9 @@ describe('replies', () => {
         },
       },
       session: t.session,
-      events: new EventBus(),
+      events: recordedEvents(),
       platform: { feedback: { toast: () => {} } as never, log: { debug: () => {} } },
-      nav: { redirect: () => {} },
+      onSessionEnded: () => {},
     });
     await expect(http.get('/p')).rejects.toBe(error);
   });
@@ -207,8 +226,8 @@ describe('loading events', () => {
   });
 
   it.each([
-    ['option 2 of get', (h: Http) => h.get('https://amap.test/v4/direction/bicycling', {}, 1, 'noLoading')],
-    ['option 1 of post', (h: Http) => h.post('/order/api/coordinate/orderUserCoordinate/append', {}, 'noLoading')],
+    ['get', (h: Http) => h.get('https://amap.test/v4/direction/bicycling', {}, { fullUrl: true, loading: false })],
+    ['post', (h: Http) => h.post('/order/api/coordinate/orderUserCoordinate/append', {}, { loading: false })],
   ])('a no-loading request (%s) settling while an overlay request is pending: no event', async (_name, call) => {
     const t = setup();
     const overlay = t.http.get('/a');
@@ -228,12 +247,10 @@ describe('loading events', () => {
     platform.feedback.toast = () => {
       throw new Error('no toast');
     };
-    const events = new EventBus();
-    const emitted: string[] = [];
-    events.on('onLoadding', () => emitted.push('on'));
-    events.on('endLoadding', () => emitted.push('end'));
+    const events = recordedEvents();
+    const { emitted } = events;
     const session = createSessionStore(platform.sessionStore);
-    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, nav: new FakeNavigation() });
+    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, onSessionEnded: () => {} });
     const reply = http.get('/a');
     const other = http.get('/b');
     platform.http.requests[0]!.respond({ code: 500, message: 'Token失效' });
@@ -245,17 +262,19 @@ describe('loading events', () => {
   });
 
   it('a loading listener that throws fails that request and leaves the count as it was', async () => {
-    const events = new EventBus();
-    const off = events.on('onLoadding', () => {
-      throw new Error('listener');
-    });
+    let throwing = true;
+    const events: LoadingEvents = {
+      emit: (name) => {
+        if (throwing && name === 'onLoadding') throw new Error('listener');
+      },
+    };
     const platform = createFakePlatform();
     platform.http.hold(() => true);
     const session = createSessionStore(platform.sessionStore);
-    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, nav: new FakeNavigation() });
+    const http = createHttp({ baseUrl, client: platform.http, session, events, platform, onSessionEnded: () => {} });
     await expect(http.get('/a')).rejects.toThrow('listener');
     expect([http.loading, platform.http.requests.length]).toEqual([false, 0]);
-    off();
+    throwing = false;
     void http.get('/b');
     expect([http.loading, platform.http.requests.length]).toEqual([true, 1]);
   });
@@ -265,7 +284,7 @@ describe('loading events', () => {
     expect(t.http.loading).toBe(false);
     const seen: boolean[] = [];
     const first = t.http.get('/a').then(() => seen.push(t.http.loading));
-    void t.http.post('/p', {}, 'noLoading');
+    void t.http.post('/p', {}, { loading: false });
     const second = t.http.get('/b').then(() => seen.push(t.http.loading));
     t.requests[0]!.respond({});
     t.requests[1]!.respond({});
@@ -290,7 +309,7 @@ describe('debug log', () => {
     const replies = [
       t.http.get('/ac/api/service/account/login', { phone: '13800000001', code: '123456' }),
       t.http.post('/ac/api/service/account/infoUpdate', { certId: '110101199001011234' }),
-      t.http.get('https://amap.test/v3/geocode/regeo', { location: '116.4,39.9', key: 'amapkey' }, 1),
+      t.http.get('https://amap.test/v3/geocode/regeo', { location: '116.4,39.9', key: 'amapkey' }, { fullUrl: true }),
       t.http.get('/ac/api/x'),
     ];
     t.requests[0].respond({ success: true, result: { token: 'new-token', phone: '13800000001' } });

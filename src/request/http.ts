@@ -1,29 +1,35 @@
 import type { HttpClient, HttpMethod, HttpRequest, Platform } from '../platform';
-import type { EventBus } from '../app/events';
-import type { Navigation } from '../app/screen';
 import type { SessionStore } from '../session/store';
 
-/** The request layer's surface; the implementation below follows it exactly. */
-export type RequestOption = 1 | '1' | 'noLoading' | undefined;
+/** How one request goes out. */
+export interface RequestOptions {
+  /** Shows the loading overlay while the request is in flight; on unless set to false. */
+  loading?: boolean;
+  /** The path is a full URL of another service: no base URL, no token, and the server's token rule never applies. */
+  fullUrl?: boolean;
+}
 
 export interface Http {
   readonly baseUrl: string;
-  get(path: string, params?: Record<string, unknown>, option1?: RequestOption, option2?: RequestOption): Promise<unknown>;
-  post(path: string, body?: unknown, option1?: RequestOption): Promise<unknown>;
-  put(path: string, data?: unknown): Promise<unknown>;
-  deletem(path: string, data?: unknown): Promise<unknown>;
-  sendRequest(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT' | 'DELETE', option1?: RequestOption, option2?: RequestOption): Promise<unknown>;
+  get(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
   /** A request that asked for the loading overlay is in flight; read it when `onLoadding` or `endLoadding` comes. */
   readonly loading: boolean;
+}
+
+/** The two events the request layer raises around overlay requests; the shell's event bus is one. */
+export interface LoadingEvents {
+  emit(name: 'onLoadding' | 'endLoadding'): void;
 }
 
 export interface HttpDeps {
   baseUrl: string;
   client: HttpClient;
   session: SessionStore;
-  events: EventBus;
+  events: LoadingEvents;
   platform: Pick<Platform, 'feedback' | 'log'>;
-  nav: Pick<Navigation, 'redirect'>;
+  /** Called a while after the server refused the token: the shell takes the worker to the login screen. */
+  onSessionEnded: () => void;
 }
 
 export const requestTimeoutMs = 60000;
@@ -33,7 +39,6 @@ export function tokenHeaders(session: Pick<SessionStore, 'text'>): Record<string
   const token = session.text('token');
   return token === '' ? {} : { 'X-Access-Token': token };
 }
-export const loginRoute = 'pages/login/login_other';
 const tokenInvalidMarks = ['Token失效', 'token非法无效'];
 const tokenInvalidToastMs = 2000;
 const tokenInvalidRedirectMs = 2000;
@@ -47,6 +52,12 @@ export function queryString(params: Record<string, unknown> | undefined): string
     ([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(value == null ? '' : String(value)),
   );
   return pairs.length === 0 ? '' : '?' + pairs.join('&');
+}
+
+/** The path with the parameters added to its query: after "&" when the path already holds one. */
+export function withQuery(path: string, params: Record<string, unknown> | undefined): string {
+  const query = queryString(params);
+  return query !== '' && path.includes('?') ? path + '&' + query.slice(1) : path + query;
 }
 
 /** The path as it may appear in the debug log: never its query, which can carry personal data or the AMap key. */
@@ -66,7 +77,7 @@ function isTokenInvalid(body: unknown): body is { message: string } {
 }
 
 export function createHttp(deps: HttpDeps): Http {
-  const { baseUrl, client, session, events, platform, nav } = deps;
+  const { baseUrl, client, session, events, platform, onSessionEnded } = deps;
   // Requests in flight that show the loading overlay.
   let pending = 0;
 
@@ -92,15 +103,9 @@ export function createHttp(deps: HttpDeps): Http {
     return end;
   }
 
-  function sendRequest(
-    path: string,
-    data: unknown,
-    method: HttpMethod,
-    option1?: RequestOption,
-    option2?: RequestOption,
-  ): Promise<unknown> {
-    const loading = option1 !== 'noLoading' && option2 !== 'noLoading';
-    const absolute = option1 === 1 || option1 === '1';
+  function send(path: string, data: unknown, method: HttpMethod, options: RequestOptions = {}): Promise<unknown> {
+    const absolute = options.fullUrl === true;
+    const loading = options.loading !== false;
     const logPath = loggedPath(path);
     let endLoading = (): void => {};
     // Whatever happens from here on, a throw included, ends in one of the two handlers below.
@@ -125,7 +130,7 @@ export function createHttp(deps: HttpDeps): Http {
           platform.log.debug('ajax500: -- ' + logPath);
           platform.log.debug('ajax: -- ' + logPath);
           session.remove('token');
-          setTimeout(() => nav.redirect(loginRoute), tokenInvalidRedirectMs);
+          setTimeout(onSessionEnded, tokenInvalidRedirectMs);
           platform.feedback.toast(body.message, tokenInvalidToastMs);
           throw body;
         }
@@ -143,12 +148,8 @@ export function createHttp(deps: HttpDeps): Http {
 
   return {
     baseUrl,
-    get: (path, params, option1, option2) =>
-      sendRequest(path.includes('?') ? path : path + queryString(params), undefined, 'GET', option1, option2),
-    post: (path, body, option1) => sendRequest(path, body ?? {}, 'POST', option1),
-    put: (path, data) => sendRequest(path, data, 'PUT'),
-    deletem: (path, data) => sendRequest(path, data, 'DELETE'),
-    sendRequest,
+    get: (path, params, options) => send(withQuery(path, params), undefined, 'GET', options),
+    post: (path, body, options) => send(path, body ?? {}, 'POST', options),
     get loading() {
       return pending > 0;
     },

@@ -5,6 +5,8 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The envelope fields a screen reads, each with a safe value when the reply lacks it. */
 export interface Reply {
   success: boolean;
+  /** The body is an envelope that says whether the server did it (`success` true or false). */
+  answered: boolean;
   code: unknown;
   /** The empty text when the reply carries no text. */
   message: string;
@@ -16,6 +18,7 @@ export function readReply(body: unknown): Reply {
   const envelope = isRecord(body) ? body : {};
   return {
     success: envelope.success === true,
+    answered: typeof envelope.success === 'boolean',
     code: envelope.code,
     message: typeof envelope.message === 'string' ? envelope.message : '',
     result: envelope.result,

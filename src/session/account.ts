@@ -1,6 +1,7 @@
 import type { Http } from '../request/http';
 import type { Api } from '../request/api';
 import type { SessionStore } from './store';
+import { accountInfo } from '../request/endpoints/account';
 
 /**
  * The worker's account as the server returns it. Every field may be absent (a screen shows its own
@@ -63,10 +64,6 @@ export function storedAccount(session: Pick<SessionStore, 'get'>): AccountRecord
 
 /** `getUserInfo`: the fresh account record, or null on a failure reply or a lost request. */
 export async function fetchUserInfo(ctx: { http: Http; api: Pick<Api, 'getUserInfo'> }): Promise<AccountRecord | null> {
-  try {
-    const reply = (await ctx.http.get(ctx.api.getUserInfo)) as { success?: unknown; result?: unknown } | null;
-    return reply?.success === true && isAccountRecord(reply.result) ? reply.result : null;
-  } catch {
-    return null;
-  }
+  const outcome = await accountInfo(ctx);
+  return outcome.ok && isAccountRecord(outcome.result) ? outcome.result : null;
 }

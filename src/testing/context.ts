@@ -3,6 +3,7 @@ import { EventBus } from '../app/events';
 import type { Settings } from '../config/settings';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { createHttp } from '../request/http';
+import { loginRoute } from '../config/screenRoutes';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
 import { createAppServices } from '../app/services';
@@ -97,7 +98,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const events = new EventBus();
   const nav = new FakeNavigation();
   const session = createSessionStore(platform.sessionStore);
-  const http = createHttp({ baseUrl: settings.baseUrl, client: platform.http, session, events, platform, nav });
+  const http = createHttp({
+    baseUrl: settings.baseUrl,
+    client: platform.http,
+    session,
+    events,
+    platform,
+    onSessionEnded: () => nav.redirect(loginRoute),
+  });
   const api = createApi(settings);
   const amap = createAmap({ http, amapBaseUrl: settings.amapBaseUrl, key: settings.amapKey });
   // Built once per phone, as the shell builds them.

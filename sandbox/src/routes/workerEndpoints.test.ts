@@ -1,33 +1,36 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { serverPaths, type EndpointName } from '../../../src/request/api';
 import { createTestSandbox, type TestSandbox } from '../testing/testApp';
 
-/** Every endpoint of qualification, offers, money, messages, settings and documents. */
-const ENDPOINTS: ['GET' | 'POST', string][] = [
-  ['POST', '/ac/api/service/account/realNameAuthentication'],
-  ['POST', '/ac/api/service/account/infoUpdate'],
-  ['GET', '/order/api/client/workType/getAll'],
-  ['GET', '/ac/api/service/worktype/getWorktypeList'],
-  ['POST', '/ac/api/service/worktype/addWorktype'],
-  ['GET', '/ac/api/service/worktype/deleteWorktype?id=1'],
-  ['GET', '/order/api/client/goodInfo/mylist?status=1'],
-  ['POST', '/order/api/client/goodInfo/add'],
-  ['POST', '/order/api/client/goodInfo/edit'],
-  ['POST', '/order/api/client/goodInfo/editStatus'],
-  ['POST', '/ac/api/bond/acAccountServiceBond/getBondList?pageNo=1&pageSize=9999'],
-  ['POST', '/ac/api/bond/acAccountServiceBond/addPayBond'],
-  ['POST', '/ac/api/bond/acAccountServiceBond/checkPayBond'],
-  ['POST', '/ac/api/bond/acAccountServiceBond/getOutBond'],
-  ['GET', '/ac/api/service/account/getBank'],
-  ['POST', '/ac/api/service/account/bindBank'],
-  ['POST', '/ac/api/service/account/executeDrawCash'],
-  ['GET', '/ac/api/service/account/listAcAccountServiceTurnover'],
-  ['GET', '/access/api/servicemessage/list?type=1'],
-  ['GET', '/access/api/servicemessage/view?id=1'],
-  ['GET', '/ac/api/service/account/getPush'],
-  ['GET', '/ac/api/service/account/updatePush?push=false'],
-  ['POST', '/ac/api/opinion/acPlatformOpinion/add'],
-  ['GET', '/order/api/splitInsure/orderSplitInsure/queryPage'],
-];
+/** Every endpoint of qualification, offers, money, messages, settings and documents, by its name in the client. */
+const ENDPOINTS: ['GET' | 'POST', string][] = (
+  [
+    ['POST', 'realNameAuthentication'],
+    ['POST', 'infoUpdate'],
+    ['GET', 'getAllWorkType'],
+    ['GET', 'getUserWorkTypes'],
+    ['POST', 'addUserWorkType'],
+    ['GET', 'deleteWorktype', '?id=1'],
+    ['GET', 'myServeList', '?status=1'],
+    ['POST', 'addMyServe'],
+    ['POST', 'editMyServe'],
+    ['POST', 'changeServeStatus'],
+    ['POST', 'getBondList'],
+    ['POST', 'addPayBond'],
+    ['POST', 'checkPayStatus'],
+    ['POST', 'getMoney'],
+    ['GET', 'getBank'],
+    ['POST', 'bindBank'],
+    ['POST', 'executeDrawCash'],
+    ['GET', 'getShouYiRecord'],
+    ['GET', 'servicemessageList', '?type=1'],
+    ['GET', 'yidu', '?id=1'],
+    ['GET', 'tongzhiApi'],
+    ['GET', 'tongzhiChangeApi', '?push=false'],
+    ['POST', 'callbackYijian'],
+    ['GET', 'baoxianList'],
+  ] as ['GET' | 'POST', EndpointName, string?][]
+).map(([method, name, query = '']) => [method, serverPaths[name] + query]);
 
 let s: TestSandbox;
 beforeAll(() => {

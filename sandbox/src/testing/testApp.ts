@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { serverPaths } from '../../../src/request/api';
 import { buildApp } from '../app';
 import type { SandboxOptions } from '../options';
 
@@ -91,9 +92,9 @@ export function createTestSandbox(options: Partial<SandboxOptions> = {}): TestSa
       return toReply(response);
     },
     async login(phone) {
-      await sandbox.get('/ac/api/service/account/captcha', { query: { phone, smsmode: 0 } });
+      await sandbox.get(serverPaths.getSmsCode, { query: { phone, smsmode: 0 } });
       const { body: sms } = await sandbox.get(`/__sandbox/sms/${phone}`);
-      const { body } = await sandbox.get('/ac/api/service/account/login', { query: { phone, captcha: sms.code } });
+      const { body } = await sandbox.get(serverPaths.login, { query: { phone, captcha: sms.code } });
       if (!body.success) throw new Error(`login ${phone}: ${body.message}`);
       return body.result.token as string;
     },

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
-import { codeOf, isRecord, readReply } from '../../request/reply';
+import { codeOf, readReply } from '../../request/reply';
 import { isMobileNumber } from '../../session/phoneRule';
 
 /** What the host gives the button, read afresh at each tap. */
@@ -33,7 +33,7 @@ export const noReplyText = '网络不可用，验证码未发送';
 export const notSentText = '验证码发送失败，请稍后重试';
 
 /** The request layer rejects with the reply itself when the token-invalid rule fired: it has said so already. */
-const isTokenInvalidReply = (error: unknown): boolean => isRecord(error) && codeOf(error.code) === 500;
+const isTokenInvalidReply = (error: unknown): boolean => codeOf(readReply(error).code) === 500;
 
 /**
  * The button that asks for a verification code and then refuses for 60 seconds. Created when the host

@@ -1,6 +1,6 @@
 import type { Feedback, PickedImage } from '../../platform';
 import type { ScreenContext } from '../../app/screen';
-import { isRecord } from '../../request/reply';
+import { readReply } from '../../request/reply';
 import { requestTimeoutMs, tokenHeaders } from '../../request/http';
 
 /** The folders of the server's picture store, by what the pictures show. */
@@ -49,9 +49,9 @@ export async function uploadPicture(ctx: UploadContext, file: PickedImage, prefi
     platform.log.debug('upload: no reply');
     return { kind: 'lost' };
   }
-  if (!isRecord(body) || typeof body.success !== 'boolean') return { kind: 'lost' };
-  const message = typeof body.message === 'string' ? body.message : '';
-  if (!body.success) return { kind: 'refused', message: message.trim() === '' ? refusedWithoutReason : message };
+  const { answered, success, message } = readReply(body);
+  if (!answered) return { kind: 'lost' };
+  if (!success) return { kind: 'refused', message: message.trim() === '' ? refusedWithoutReason : message };
   // A success without a path stored nothing the client could name.
   return message === '' ? { kind: 'lost' } : { kind: 'stored', path: message };
 }
@@ -82,7 +82,11 @@ function progressIndicator(feedback: Feedback): { update(fraction: number): void
  * then uploads them one after the other, in order, each after the reply to the one before, and stops at the
  * first that fails. The indicator "上传中..." shows the share done until the end.
  */
-export async function sendPictures(ctx: UploadContext, files: PickedImage[], prefix: UploadPrefix): Promise<SendOutcome> {
+export async function sendPictures(
+  ctx: UploadContext,
+  files: PickedImage[],
+  prefix: UploadPrefix,
+): Promise<SendOutcome> {
   const { images, feedback } = ctx.platform;
   const indicator = progressIndicator(feedback);
   // Half of each picture's share is its shrinking, half its transfer.
@@ -91,7 +95,8 @@ export async function sendPictures(ctx: UploadContext, files: PickedImage[], pre
   try {
     const shrunk: PickedImage[] = [];
     for (const [index, file] of files.entries()) {
-      const onProgress = (fraction: number): void => indicator.update((index + Math.min(Math.max(fraction, 0), 1)) / steps);
+      const onProgress = (fraction: number): void =>
+        indicator.update((index + Math.min(Math.max(fraction, 0), 1)) / steps);
       const picture = await images.shrink(file, { ...photoLimits, onProgress }).catch(() => null);
       if (!picture) return { ok: false, message: undecodableMessage, paths: [] };
       shrunk.push(picture);

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
-import { countOf, isRecord, readReply } from '../../request/reply';
+import { countOf, isRecord } from '../../request/reply';
+import { agreementList } from '../../request/endpoints/messages';
 
 /** One agreement of the list: its title and the page type the agreement viewer loads. */
 export interface AgreementEntry {
@@ -24,7 +25,7 @@ export interface AgreementModel extends ScreenModel {
 
 /** The agreements this client publishes, loaded once; each opens in the agreement viewer. */
 export function createAgreementModel(ctx: ScreenContext): AgreementModel {
-  const { http, api, events, platform } = ctx;
+  const { events, platform } = ctx;
   const state = reactive<{ list: AgreementEntry[] }>({ list: [] });
   const overlay = createOverlay(ctx);
   let closed = false;
@@ -34,13 +35,11 @@ export function createAgreementModel(ctx: ScreenContext): AgreementModel {
     overlay,
     load() {
       // The list is read whatever `success` says; a reply without one leaves the card empty.
-      http.get(api.getXieyiList, { type: 1 }).then(
-        (body) => {
-          const { result } = readReply(body);
-          if (!closed && Array.isArray(result)) state.list = result.filter(isRecord);
-        },
-        () => platform.log.debug('getXieyiList: no reply'),
-      );
+      void agreementList(ctx, 1).then((outcome) => {
+        if (outcome.transfer) return platform.log.debug('getXieyiList: no reply');
+        const { result } = outcome.reply;
+        if (!closed && Array.isArray(result)) state.list = result.filter(isRecord);
+      });
     },
     show: () => overlay.show(),
     unload() {

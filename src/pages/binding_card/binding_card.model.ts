@@ -3,7 +3,8 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCode.model';
-import { fieldText, isRecord, readReply } from '../../request/reply';
+import { fieldText } from '../../request/reply';
+import { bankList, bindBankCard } from '../../request/endpoints/money';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { bankEntries, bindingRefusal, emptyForm, maskCardId, type BankEntry, type BindingForm } from './bindingForm';
 import { personalCentreRoute, realNameRoute } from '../../app/screenUrls';
@@ -43,7 +44,7 @@ const redirectMs = 2000;
 
 /** The bank card: bound once, after real-name authentication, with an SMS code sent to the reserved phone. */
 export function createBindingCardModel(ctx: ScreenContext): BindingCardModel {
-  const { http, api, nav, platform } = ctx;
+  const { nav, platform } = ctx;
   const state = reactive<BindingCardState>({
     form: emptyForm(),
     banks: [],
@@ -57,13 +58,11 @@ export function createBindingCardModel(ctx: ScreenContext): BindingCardModel {
   const isBound = (): boolean => Boolean(state.account?.bankAuth);
 
   function loadBanks(): void {
-    http.get(api.getBank).then(
-      // The list is read whatever the reply's `success` says.
-      (body) => {
-        if (!closed) state.banks = bankEntries(isRecord(body) ? body.result : undefined);
-      },
-      () => platform.log.debug('getBank: no reply'),
-    );
+    // The list is read whatever the reply's `success` says.
+    void bankList(ctx).then((outcome) => {
+      if (outcome.transfer) platform.log.debug('getBank: no reply');
+      else if (!closed) state.banks = bankEntries(outcome.reply.result);
+    });
   }
 
   function fill(account: AccountRecord): void {
@@ -104,24 +103,21 @@ export function createBindingCardModel(ctx: ScreenContext): BindingCardModel {
     const refusal = bindingRefusal(state.form);
     if (refusal !== null) return notice(ctx, refusal, 'danger', bannerMs);
     state.saving = true;
-    http.post(api.bindBank, { ...state.form }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (closed) return;
-        if (!reply.success) {
-          state.saving = false;
-          if (reply.message !== '') notice(ctx, reply.message, 'danger', bannerMs);
-          return;
-        }
-        notice(ctx, '绑定成功~', 'success', bannerMs);
-        // Whoever opened this screen, the worker lands on the personal centre.
-        delays.after(redirectMs, () => nav.redirect(personalCentreRoute));
-      },
-      () => {
+    void bindBankCard(ctx, { ...state.form }).then((outcome) => {
+      if (outcome.transfer) {
         state.saving = false;
-        platform.log.debug('bindBank: no reply');
-      },
-    );
+        return platform.log.debug('bindBank: no reply');
+      }
+      if (closed) return;
+      if (!outcome.ok) {
+        state.saving = false;
+        if (outcome.message !== '') notice(ctx, outcome.message, 'danger', bannerMs);
+        return;
+      }
+      notice(ctx, '绑定成功~', 'success', bannerMs);
+      // Whoever opened this screen, the worker lands on the personal centre.
+      delays.after(redirectMs, () => nav.redirect(personalCentreRoute));
+    });
   }
 
   return {

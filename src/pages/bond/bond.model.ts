@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
-import { isRecord, readReply } from '../../request/reply';
+import { isRecord, type Reply } from '../../request/reply';
+import { bondPaymentStatus, createBondPayment } from '../../request/endpoints/money';
 import { storedAccount } from '../../session/account';
 import { createOverlay } from '../../components/orderStatusWindow/overlay';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
@@ -53,7 +54,7 @@ export interface BondModel extends ScreenModel {
 
 /** The bond payment screen `pages/bond/bond`: the amount due, the payment type and the wait for the outcome. */
 export function createBondModel(ctx: ScreenContext): BondModel {
-  const { http, api, nav, platform, session, settings } = ctx;
+  const { api, nav, platform, session, settings } = ctx;
   const state = reactive<BondState>({
     amount: '',
     firstAuthentication: false,
@@ -90,9 +91,8 @@ export function createBondModel(ctx: ScreenContext): BondModel {
 
   // A reply that comes after the wait was cancelled is dropped; after a new "确认支付" it answers the new wait,
   // which asks under the same key.
-  function onStatus(body: unknown): void {
+  function onStatus(reply: Reply): void {
     if (unloaded || !state.waiting) return;
-    const reply = readReply(body);
     switch (payStatusOf(reply.result)) {
       case 'pending':
         timer = setTimeout(checkStatus, statusIntervalMs);
@@ -123,16 +123,11 @@ export function createBondModel(ctx: ScreenContext): BondModel {
     cancelTimer();
     if (unloaded || !state.waiting || statusInFlight) return;
     statusInFlight = true;
-    http.post(api.checkPayStatus, { payKey: state.payKey }).then(
-      (body) => {
-        statusInFlight = false;
-        onStatus(body);
-      },
-      () => {
-        statusInFlight = false;
-        statusLost();
-      },
-    );
+    void bondPaymentStatus(ctx, state.payKey).then((outcome) => {
+      statusInFlight = false;
+      if (outcome.transfer) statusLost();
+      else onStatus(outcome.reply);
+    });
   }
 
   function startWaiting(app: PaymentApp, url: string): void {
@@ -144,21 +139,16 @@ export function createBondModel(ctx: ScreenContext): BondModel {
   function payByAlipay(): void {
     creatingPayment = true;
     const body = { payChannel: 'alipay', payMoney: state.amount, accountId: storedAccount(session).id, payKey: state.payKey };
-    http.post(api.addPayBond, body).then(
-      (replyBody) => {
-        creatingPayment = false;
-        if (unloaded) return;
-        const reply = readReply(replyBody);
-        const expend = isRecord(reply.result) ? reply.result.expend : undefined;
-        const payInfo = isRecord(expend) ? expend.pay_info : undefined;
-        // Only a web page is opened: a `javascript:` or other text in the reply would run or open anything.
-        if (reply.success && isWebUrl(payInfo)) startWaiting('alipay', payInfo);
-        else notice(ctx, (!reply.success && reply.message) || payInfoMissingMessage, 'danger', 2000);
-      },
-      () => {
-        creatingPayment = false;
-      },
-    );
+    void createBondPayment(ctx, body).then((outcome) => {
+      creatingPayment = false;
+      if (unloaded || outcome.transfer) return;
+      const { reply } = outcome;
+      const expend = isRecord(reply.result) ? reply.result.expend : undefined;
+      const payInfo = isRecord(expend) ? expend.pay_info : undefined;
+      // Only a web page is opened: a `javascript:` or other text in the reply would run or open anything.
+      if (reply.success && isWebUrl(payInfo)) startWaiting('alipay', payInfo);
+      else notice(ctx, (!reply.success && reply.message) || payInfoMissingMessage, 'danger', 2000);
+    });
   }
 
   return {

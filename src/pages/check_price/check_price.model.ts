@@ -3,7 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createDelays } from '../../app/delays';
 import { notice } from '../../app/notice';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
-import { readReply } from '../../request/reply';
+import { saveOffer } from '../../request/endpoints/offers';
 import { readChosenWorkType, type WorkType } from '../../workTypes/tree';
 import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord } from './offerForm';
 import { TimeType } from '../../orders/records';
@@ -66,7 +66,7 @@ function picturesOf(ctx: ScreenContext, offer: OfferRecord): PictureEntry[] {
 
 /** "确认价格": writes a service offer for the chosen work type and saves it as a draft or for review. */
 export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
-  const { http, api, session, nav, events, platform } = ctx;
+  const { session, nav, events, platform } = ctx;
   const state = reactive<CheckPriceState>({
     form: { timeType: TimeType.Hourly },
     editing: false,
@@ -96,12 +96,13 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
     const images = await pictures.upload();
     if (closed || images === null) return;
     const body = offerBody(state.form, { images, startTime: state.startTime, endTime: state.endTime, status });
-    const reply = readReply(await http.post(state.editing ? api.editMyServe : api.addMyServe, body));
+    const outcome = await saveOffer(ctx, body, state.editing);
+    if (outcome.transfer) return platform.log.debug('goodInfo save: no reply');
     if (closed) return;
     const action = status === 0 ? '草稿保存' : '申请审核';
-    if (!reply.success) {
+    if (!outcome.ok) {
       // A refusal without a text of its own still tells the worker that nothing was saved.
-      notice(ctx, reply.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
+      notice(ctx, outcome.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
       return;
     }
     notice(ctx, action + '成功~', 'success', 2000);

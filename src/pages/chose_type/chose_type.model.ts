@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { imageUrl } from '../../request/api';
-import { readReply } from '../../request/reply';
+import { workTypeTree } from '../../request/endpoints/offers';
 import { readWorkTypeTree, type WorkTypeCategory } from '../../workTypes/tree';
 
 const secondaryTypeRoute = '/pages/secondary_type/secondary_type';
@@ -23,21 +23,18 @@ export interface ChoseTypeModel extends ScreenModel {
 
 /** "选择类别": the first step of publishing a service offer. */
 export function createChoseTypeModel(ctx: ScreenContext): ChoseTypeModel {
-  const { http, api, session, nav, platform } = ctx;
+  const { api, session, nav, platform } = ctx;
   const state = reactive<ChoseTypeState>({ categories: [] });
   let closed = false;
 
   return {
     state,
     load() {
-      http.get(api.getAllWorkType, {}).then(
-        (body) => {
-          const reply = readReply(body);
-          // A failed load leaves the grid empty and reports nothing.
-          if (!closed && reply.success) state.categories = readWorkTypeTree(reply.result);
-        },
-        () => platform.log.debug('getAllWorkType: no reply'),
-      );
+      void workTypeTree(ctx).then((outcome) => {
+        if (outcome.transfer) return platform.log.debug('getAllWorkType: no reply');
+        // A failed load leaves the grid empty and reports nothing.
+        if (!closed && outcome.ok) state.categories = readWorkTypeTree(outcome.result);
+      });
     },
     unload() {
       closed = true;

@@ -3,8 +3,8 @@ import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createListLoad, type ListStatus } from '../../app/pagedList';
 import type { OrderRecord } from '../../orders/records';
 import { imageUrl } from '../../request/api';
-import { queryString } from '../../request/http';
-import { pageRecords, readReply } from '../../request/reply';
+import { pageRecords } from '../../request/reply';
+import { orderListPage } from '../../request/endpoints/orders';
 import { openDocument } from '../../components/documentCard/documentLink';
 
 /** Orders that have a contract: every status from taken to after-sales. */
@@ -24,15 +24,14 @@ export interface ContractModel extends ScreenModel {
 
 /** The worker's orders with their contracts, loaded once; a contract opens as a stored file of the server. */
 export function createContractModel(ctx: ScreenContext): ContractModel {
-  const { http, api, platform } = ctx;
+  const { api, platform } = ctx;
   const state = reactive<ContractModel['state']>({ orders: [], status: 'loading' });
   // The records are read whatever `success` says; a reply without them fails the list.
   const list = createListLoad({
     async fetch() {
-      const body = await http.post(api.getOrderList + queryString(contractPage), { statusArr: contractStatuses }).catch(() => {
-        platform.log.debug('getOrderList: no reply');
-      });
-      return pageRecords(readReply(body).result);
+      const outcome = await orderListPage(ctx, 'getOrderList', contractPage, { statusArr: contractStatuses });
+      if (outcome.transfer) platform.log.debug('getOrderList: no reply');
+      return pageRecords(outcome.reply.result);
     },
     apply: (records) => (state.orders = records),
     status: (status) => (state.status = status),

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import type { ScrollMetrics } from '../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
-import { pageRecords, readReply } from '../../request/reply';
+import { fundRecordPage } from '../../request/endpoints/money';
 import type { FundRecord } from './fundRow';
 
 export type FundRecordsState = PagedState<FundRecord>;
@@ -25,16 +25,14 @@ export const pageSize = 10;
  * no last page: a page without records adds nothing and the next scroll asks further.
  */
 export function createFundRecordsModel(ctx: ScreenContext): FundRecordsModel {
-  const { http, api, platform } = ctx;
+  const { platform } = ctx;
   const state = reactive<FundRecordsState>({ list: [], pageNo: 1, total: 0, status: 'loading' });
   const pages = createPagedList(state, {
     route: ctx.route,
     async fetchPage(pageNo): Promise<Page<FundRecord> | null> {
-      const body = await http.get(api.getShouYiRecord, { pageNo, pageSize }).catch(() => {
-        platform.log.debug('getShouYiRecord: no reply');
-      });
-      const reply = readReply(body);
-      const records = reply.success ? (pageRecords(reply.result) as FundRecord[] | null) : null;
+      const outcome = await fundRecordPage(ctx, { pageNo, pageSize });
+      if (outcome.transfer) platform.log.debug('getShouYiRecord: no reply');
+      const records = outcome.ok ? (outcome.result as FundRecord[] | null) : null;
       return records && { records, total: null };
     },
     hasMore: () => true,

@@ -8,7 +8,7 @@ import { storedPicture, type PictureEntry } from '../../components/upLoadImg/pic
 import { sendPictures, undecodableMessage } from '../../components/upLoadImg/upload';
 import { createPictureUploader, type PictureUploader } from '../../components/upLoadImg/uploader';
 import { isFirstAuthentication, leaveStep } from '../../qualification/firstAuthentication';
-import { readReply } from '../../request/reply';
+import { authenticateRealName } from '../../request/endpoints/qualification';
 import { fetchUserInfo } from '../../session/account';
 
 export interface IdCordBindState {
@@ -38,7 +38,7 @@ const redirectDelayMs = 2000;
 
 /** Real-name authentication: both sides of the ID card uploaded, then sent for authentication. */
 export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
-  const { http, api, nav, events } = ctx;
+  const { api, nav, events } = ctx;
   const state = reactive<IdCordBindState>({ front: [], back: [], submissionAllowed: true, firstAuthentication: false });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
@@ -73,13 +73,9 @@ export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
       return false;
     }
     const [frontPath, backPath] = sent.paths;
-    let body: unknown;
-    try {
-      body = await http.post(api.realNameAuthentication, { front: frontPath, back: backPath });
-    } catch {
-      return false;
-    }
-    const reply = readReply(body);
+    const outcome = await authenticateRealName(ctx, { front: frontPath, back: backPath });
+    if (outcome.transfer) return false;
+    const { reply } = outcome;
     // A reply without a text of its own still says how the submission ended.
     banner(reply.message || (reply.success ? '实名认证成功' : '实名认证失败，请稍后再试'), reply.success ? 'success' : 'danger');
     if (!reply.success || !state.firstAuthentication) return false;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { totalIncome } from '../../orders/counts';
-import { readReply } from '../../request/reply';
+import { orderCounts } from '../../request/endpoints/orders';
 import { fetchUserInfo } from '../../session/account';
 import { accountAmount } from './figures';
 
@@ -29,7 +29,7 @@ const withdrawRoute = '/pages/withdraw/withdraw';
 
 /** The income screen: the figures of the worker's money, reloaded each time it is shown. */
 export function createIncomeModel(ctx: ScreenContext): IncomeModel {
-  const { http, api, nav, platform } = ctx;
+  const { nav, platform } = ctx;
   const state = reactive<IncomeState>({ balance: 0, enchashment: 0, totalEarnings: 0 });
   let closed = false;
 
@@ -39,13 +39,10 @@ export function createIncomeModel(ctx: ScreenContext): IncomeModel {
       state.balance = accountAmount(account.balance);
       state.enchashment = accountAmount(account.enchashment);
     });
-    http.post(api.getOrderCount, {}).then(
-      (body) => {
-        const reply = readReply(body);
-        if (!closed && reply.success) state.totalEarnings = totalIncome(reply.result);
-      },
-      () => platform.log.debug('getOrderCount: no reply'),
-    );
+    void orderCounts(ctx).then((outcome) => {
+      if (outcome.transfer) platform.log.debug('getOrderCount: no reply');
+      else if (!closed && outcome.ok) state.totalEarnings = totalIncome(outcome.result);
+    });
   }
 
   return {

@@ -3,7 +3,10 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import type { NoticeType } from '../../platform';
-import { pageRecords, readReply, type Reply } from '../../request/reply';
+import { pageRecords, type Reply } from '../../request/reply';
+import type { Outcome } from '../../request/endpoints/outcome';
+import { workTypeTree } from '../../request/endpoints/offers';
+import { registeredIndustries, registerIndustry, removeIndustry } from '../../request/endpoints/qualification';
 import type { RecordId } from '../../orders/records';
 import { needsCertificates, readWorkTypeTree, type WorkType, type WorkTypeCategory } from '../../workTypes/tree';
 import { certificatePaths, industryCheck, type IndustryEntry } from './entries';
@@ -63,7 +66,7 @@ export interface IndustryModel extends ScreenModel {
 }
 
 export function createIndustryModel(ctx: ScreenContext): IndustryModel {
-  const { http, api } = ctx;
+  const { api } = ctx;
   const state = reactive<IndustryState>({
     firstAuthentication: false,
     list: [],
@@ -90,19 +93,19 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
   };
 
   /** A request whose reply is dropped once the screen closed; a lost request gives a failed reply. */
-  async function ask(request: Promise<unknown>): Promise<Reply | null> {
-    const body = await request.catch(() => undefined);
-    return closed ? null : readReply(body);
+  async function ask(request: Promise<Outcome>): Promise<Reply | null> {
+    const { reply } = await request;
+    return closed ? null : reply;
   }
 
   async function loadList(): Promise<void> {
-    const reply = await ask(http.get(api.getUserWorkTypes));
+    const reply = await ask(registeredIndustries(ctx));
     if (!reply?.success) return;
     state.list = (pageRecords(reply.result) ?? []) as IndustryEntry[];
   }
 
   async function loadTree(): Promise<void> {
-    const reply = await ask(http.get(api.getAllWorkType));
+    const reply = await ask(workTypeTree(ctx));
     if (!reply) return;
     if (reply.success) {
       state.tree = readWorkTypeTree(reply.result);
@@ -120,7 +123,7 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
   }
 
   async function register(workType: WorkType, money: string, paths: string[]): Promise<void> {
-    const reply = await ask(http.post(api.addUserWorkType, { money, photo: paths.join(','), worktypeId: workType.key }));
+    const reply = await ask(registerIndustry(ctx, { money, photo: paths.join(','), worktypeId: workType.key }));
     if (!reply) return;
     if (!reply.success) {
       banner(reply.message, 'danger', 2000);
@@ -136,7 +139,7 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
   }
 
   async function deleteEntry(id: RecordId | null): Promise<void> {
-    const reply = await ask(http.get(api.deleteWorktype, { id: id ?? '' }));
+    const reply = await ask(removeIndustry(ctx, id ?? ''));
     if (!reply) return;
     banner(reply.message, reply.success ? 'success' : 'danger', 2000);
     if (reply.success) await loadList();

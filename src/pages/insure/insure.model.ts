@@ -3,7 +3,8 @@ import type { ScreenContext, ScreenModel, Query } from '../../app/screen';
 import { createListLoad, type ListStatus } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import { queryString } from '../../request/http';
-import { fieldText, readReply } from '../../request/reply';
+import { fieldText } from '../../request/reply';
+import { bondHistory, refundBond } from '../../request/endpoints/money';
 import { fetchUserInfo, storedAccount, type AccountRecord } from '../../session/account';
 import { isFirstAuthentication } from '../../qualification/firstAuthentication';
 import { bondRecordsOf, type BondRecord } from './bondRecords';
@@ -39,13 +40,13 @@ export interface InsureModel extends ScreenModel {
 
 /** The bond overview `pages/insure/insure`: the bond paid, its history, payment and refund. */
 export function createInsureModel(ctx: ScreenContext): InsureModel {
-  const { http, api, nav, platform, session } = ctx;
+  const { nav, platform, session } = ctx;
   const state = reactive<InsureState>({ firstAuthentication: false, account: null, records: [], recordsStatus: 'loading' });
   let unloaded = false;
   let refunding = false;
   // The history is read whatever `success` says; a reply without records leaves it as it was, failed.
   const history = createListLoad({
-    fetch: async () => bondRecordsOf(readReply(await http.post(api.getBondList, {}).catch(() => undefined)).result),
+    fetch: async () => bondRecordsOf((await bondHistory(ctx)).reply.result),
     apply: (records) => (state.records = records),
     status: (status) => (state.recordsStatus = status),
   });
@@ -65,11 +66,11 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
     }
     const confirmed = await platform.feedback.modal({ title: '提示', content: refundConfirmMessage, showCancel: false });
     if (!confirmed || unloaded) return;
-    const reply = readReply(await http.post(api.getMoney, {}));
-    if (unloaded) return;
+    const outcome = await refundBond(ctx);
+    if (unloaded || outcome.transfer) return;
     // A refused request is no request submitted: the worker is told why instead.
-    if (reply.success) platform.feedback.toast('申请已提交');
-    else notice(ctx, reply.message || '申请提交失败，请稍后再试', 'danger', 2000);
+    if (outcome.ok) platform.feedback.toast('申请已提交');
+    else notice(ctx, outcome.message || '申请提交失败，请稍后再试', 'danger', 2000);
   }
 
   return {

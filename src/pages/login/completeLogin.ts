@@ -3,7 +3,7 @@ import { notice } from '../../app/notice';
 import { isAccountRecord } from '../../session/account';
 import { bindJiGuangTuiSong } from '../../push/binding';
 import type { Delays } from '../../app/delays';
-import { readReply } from '../../request/reply';
+import type { Outcome } from '../../request/endpoints/outcome';
 import { orderHallRoute } from '../../app/screenUrls';
 
 /**
@@ -45,18 +45,15 @@ export function createLoginSender(ctx: ScreenContext, delays: Delays, requestNam
     get busy(): boolean {
       return busy;
     },
-    send(request: () => Promise<unknown>): void {
+    send(request: () => Promise<Outcome>): void {
       if (busy) return;
       busy = true;
       request()
-        .then(
-          async (body) => {
-            const reply = readReply(body);
-            if (reply.success) await completeLogin(ctx, reply.result, delays);
-            else if (reply.message !== '') notice(ctx, reply.message, 'danger', 2000);
-          },
-          () => ctx.platform.log.debug(requestName + ': no reply'),
-        )
+        .then(async (outcome) => {
+          if (outcome.transfer) ctx.platform.log.debug(requestName + ': no reply');
+          else if (outcome.ok) await completeLogin(ctx, outcome.result, delays);
+          else if (outcome.message !== '') notice(ctx, outcome.message, 'danger', 2000);
+        })
         .finally(() => {
           busy = false;
         });

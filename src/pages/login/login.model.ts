@@ -8,6 +8,7 @@ import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { localNumber, maskNumber } from './deviceNumber';
 import { orderHallRoute } from '../../app/screenUrls';
+import { oneClickLogin } from '../../request/endpoints/account';
 
 export interface OneClickLoginModel extends ScreenModel {
   readonly state: { maskedNumber: string; deviceNumber: string; agreed: boolean };
@@ -33,7 +34,7 @@ const authorisationPageLook = {
 
 /** One-click login: the operator confirms the device's own number and the server exchanges its token. */
 export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel {
-  const { session, platform, http, api, nav, events } = ctx;
+  const { session, platform, nav, events } = ctx;
   const { device, oneClick, log } = platform;
   const state = reactive({ maskedNumber: '', deviceNumber: '', agreed: false });
   const overlay = createOverlay(ctx);
@@ -52,7 +53,7 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   }
 
   function sendOperatorToken(content: string): void {
-    logins.send(() => http.post(api.oneClickLogin, { loginToken: content }));
+    logins.send(() => oneClickLogin(ctx, content));
   }
 
   // Plugin results are only logged: whatever the authorisation brings goes to the server, which judges it.

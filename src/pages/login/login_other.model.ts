@@ -9,6 +9,7 @@ import { isMobileNumber } from '../../session/phoneRule';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
+import { codeLogin } from '../../request/endpoints/account';
 import { signUpRoute, withPhone } from './routes';
 import { orderHallRoute } from '../../app/screenUrls';
 
@@ -21,7 +22,7 @@ export interface LoginOtherModel extends ScreenModel {
 
 /** The login screen: number and SMS code; the entry screen and where every ended session returns. */
 export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
-  const { session, http, api, nav, events } = ctx;
+  const { session, nav, events } = ctx;
   const state = reactive<LoginOtherModel['state']>({ phone: '', code: '', agreed: false, smsCode: null });
   const overlay = createOverlay(ctx);
   const delays = createDelays();
@@ -39,7 +40,7 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
     if (!state.agreed) return notice(ctx, '请阅读并勾选下方用户协议', 'danger', 1000);
     if (!isMobileNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
-    logins.send(() => http.get(api.login, { phone: state.phone, captcha: state.code }));
+    logins.send(() => codeLogin(ctx, state.phone, state.code));
   }
 
   return {

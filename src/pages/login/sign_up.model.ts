@@ -5,6 +5,7 @@ import { createSmsCode, type SmsCodeModel } from '../../components/smsCode/smsCo
 import { isSignUpNumber } from '../../session/phoneRule';
 import { createDelays } from '../../app/delays';
 import { readReply } from '../../request/reply';
+import { register } from '../../request/endpoints/account';
 import { loginUrl, withPhone } from './routes';
 import { orderHallRoute } from '../../app/screenUrls';
 
@@ -16,7 +17,7 @@ export interface SignUpModel extends ScreenModel {
 
 /** Sign-up by number and SMS code. It keeps the token only: no account record, no push binding. */
 export function createSignUpModel(ctx: ScreenContext): SignUpModel {
-  const { session, platform, http, api, nav } = ctx;
+  const { session, platform, nav } = ctx;
   const state = reactive<SignUpModel['state']>({ phone: '', code: '', smsCode: null });
   const delays = createDelays();
   const returnToLogin = createDelays();
@@ -36,28 +37,25 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
     if (!isSignUpNumber(state.phone)) return notice(ctx, '请输入正确的手机号', 'danger', 2000);
     if (state.code.length !== 6) return notice(ctx, '请输入正确的验证码', 'danger', 2000);
     registering = true;
-    http.get(api.register, { phone: state.phone, captcha: state.code }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (reply.success && typeof reply.result === 'string' && reply.result !== '') {
-          notice(ctx, '注册成功', 'success', 2000);
-          session.set('token', reply.result);
-          delays.after(2000, () => {
-            nav.push(orderHallRoute);
-            // The screen may show again later, signed out.
-            registering = false;
-          });
-          return;
-        }
+    void register(ctx, state.phone, state.code).then((outcome) => {
+      if (outcome.transfer) {
         registering = false;
-        if (!reply.success && reply.message !== '') notice(ctx, reply.message, 'danger', 3000);
-        if (reply.success) platform.log.debug('register: reply without token');
-      },
-      () => {
-        registering = false;
-        platform.log.debug('register: no reply');
-      },
-    );
+        return platform.log.debug('register: no reply');
+      }
+      if (outcome.ok && typeof outcome.result === 'string' && outcome.result !== '') {
+        notice(ctx, '注册成功', 'success', 2000);
+        session.set('token', outcome.result);
+        delays.after(2000, () => {
+          nav.push(orderHallRoute);
+          // The screen may show again later, signed out.
+          registering = false;
+        });
+        return;
+      }
+      registering = false;
+      if (!outcome.ok && outcome.message !== '') notice(ctx, outcome.message, 'danger', 3000);
+      if (outcome.ok) platform.log.debug('register: reply without token');
+    });
   }
 
   return {

@@ -4,7 +4,8 @@ import type { ScrollMetrics } from '../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import { imageUrl } from '../../request/api';
-import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
+import { countOf, isRecord, pageRecords } from '../../request/reply';
+import { markMessageRead, messagePage } from '../../request/endpoints/messages';
 
 /** One notice as the server sends it; `icon` is replaced by its display URL on arrival. */
 export interface MessageRecord {
@@ -60,35 +61,31 @@ export interface MessageModel extends ScreenModel {
  * change drops the replies of pages asked before it: they would land on the wrong list.
  */
 export function createMessageModel(ctx: ScreenContext): MessageModel {
-  const { http, api, platform } = ctx;
+  const { api, platform } = ctx;
   const state = reactive<MessageState>({ tab: 1, list: [], pageNo: 1, total: 0, status: 'loading' });
   const overlay = createOverlay(ctx);
   let closed = false;
   const pages = createPagedList(state, {
     route: ctx.route,
     async fetchPage(pageNo): Promise<Page<MessageRecord> | null> {
-      const body = await http.get(api.servicemessageList, { type: state.tab, pageNo, pageSize }).catch(() => {
-        platform.log.debug('servicemessageList: no reply');
-      });
-      const reply = readReply(body);
-      if (!reply.success || !isRecord(reply.result)) return null;
-      const records = pageRecords(reply.result);
+      const outcome = await messagePage(ctx, { type: state.tab, pageNo, pageSize });
+      if (outcome.transfer) platform.log.debug('servicemessageList: no reply');
+      if (!outcome.ok || !isRecord(outcome.result)) return null;
+      const records = pageRecords(outcome.result);
       if (!records) return null;
       return {
         records: records.map((record) => ({ ...record, icon: imageUrl(api, record.icon) })),
-        total: countOf(reply.result.total),
+        total: countOf(outcome.result.total),
       };
     },
     onLastPage: () => platform.feedback.toast(noMoreText),
   });
 
   function read(message: MessageRecord): void {
-    http.get(api.yidu, { id: message.id }).then(
-      (body) => {
-        if (!closed && readReply(body).success) message.view = 1;
-      },
-      () => platform.log.debug('yidu: no reply'),
-    );
+    void markMessageRead(ctx, message.id).then((outcome) => {
+      if (outcome.transfer) platform.log.debug('yidu: no reply');
+      else if (!closed && outcome.ok) message.view = 1;
+    });
   }
 
   return {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { readReply } from '../../request/reply';
+import { orderCounts } from '../../request/endpoints/orders';
 import { imageUrl } from '../../request/api';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import {
@@ -71,7 +71,7 @@ function identityOf(ctx: Pick<ScreenContext, 'api'>, account: AccountRecord): Id
 
 /** The personal centre `pages/my/my`: who the worker is, their money box, order tiles and menus. */
 export function createMyModel(ctx: ScreenContext): MyModel {
-  const { http, api, nav } = ctx;
+  const { nav } = ctx;
   const state = reactive<MyState>({
     account: {},
     badges: { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 },
@@ -86,13 +86,9 @@ export function createMyModel(ctx: ScreenContext): MyModel {
     fetchUserInfo(ctx).then((account) => {
       if (account && !unloaded) state.account = account;
     });
-    http.post(api.getOrderCount, {}).then(
-      (body) => {
-        const reply = readReply(body);
-        if (reply.success && !unloaded) Object.assign(state, figuresOf(reply.result));
-      },
-      () => undefined,
-    );
+    void orderCounts(ctx).then((outcome) => {
+      if (outcome.ok && !unloaded) Object.assign(state, figuresOf(outcome.result));
+    });
   }
 
   return {

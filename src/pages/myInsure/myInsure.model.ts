@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { createListLoad, type ListStatus } from '../../app/pagedList';
-import { pageRecords, readReply } from '../../request/reply';
+import { insurancePolicies } from '../../request/endpoints/messages';
 import { storedAccount } from '../../session/account';
 import { openDocument } from '../../components/documentCard/documentLink';
 
@@ -36,7 +36,7 @@ export interface MyInsureModel extends ScreenModel {
 
 /** The worker's insurance policies, loaded once; each opens its PDF as the server gives it. */
 export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
-  const { http, api, session, settings, platform } = ctx;
+  const { session, settings, platform } = ctx;
   const state = reactive<MyInsureModel['state']>({ policies: [], demoAccount: false, status: 'loading' });
   const samplePolicy: PolicyRecord = {
     id: 'demo',
@@ -47,11 +47,9 @@ export function createMyInsureModel(ctx: ScreenContext): MyInsureModel {
   };
   const list = createListLoad({
     async fetch() {
-      const body = await http.get(api.baoxianList, policyPage).catch(() => {
-        platform.log.debug('baoxianList: no reply');
-      });
-      const reply = readReply(body);
-      return reply.success ? pageRecords(reply.result) : null;
+      const outcome = await insurancePolicies(ctx, policyPage);
+      if (outcome.transfer) platform.log.debug('baoxianList: no reply');
+      return outcome.ok ? outcome.result : null;
     },
     apply: (records) => (state.policies = records),
     status: (status) => (state.status = status),

@@ -3,8 +3,8 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import type { ScrollMetrics } from '../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { notice } from '../../app/notice';
-import { queryString } from '../../request/http';
-import { countOf, isRecord, pageRecords, readReply } from '../../request/reply';
+import { countOf, isRecord, pageRecords } from '../../request/reply';
+import { changeOfferStatus, offerPage } from '../../request/endpoints/offers';
 import { staticUrl } from '../../static';
 import { listedOffer, OfferTabId, type ListedOffer } from './offerCard';
 
@@ -52,7 +52,7 @@ export interface MyServeModel extends ScreenModel {
 
 /** "我的服务": the worker's own offers in two tabs, page by page. */
 export function createMyServeModel(ctx: ScreenContext): MyServeModel {
-  const { http, api, session, nav, platform } = ctx;
+  const { api, session, nav, platform } = ctx;
   const state = reactive<MyServeState>({
     selectTab: OfferTabId.listed,
     pageNo: 1,
@@ -69,14 +69,15 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
   const pages = createPagedList(state, {
     route: ctx.route,
     async fetchPage(pageNo): Promise<Page<ListedOffer> | null> {
-      const query = queryString({ pageNo, pageSize, status: state.selectTab });
-      const body = await http.get(api.myServeList + query).catch(() => {
-        platform.log.debug('myServeList: no reply');
-      });
-      const reply = readReply(body);
+      const outcome = await offerPage(ctx, { pageNo, pageSize, status: state.selectTab });
+      if (outcome.transfer) platform.log.debug('myServeList: no reply');
+      const { reply } = outcome;
       const records = reply.success ? pageRecords(reply.result) : null;
       if (!records || !isRecord(reply.result)) return null;
-      return { records: records.map((record) => listedOffer(api, record, standIn)), total: countOf(reply.result.total) };
+      return {
+        records: records.map((record) => listedOffer(api, record, standIn)),
+        total: countOf(reply.result.total),
+      };
     },
   });
 
@@ -90,23 +91,20 @@ export function createMyServeModel(ctx: ScreenContext): MyServeModel {
   }
 
   function changeStatus(id: unknown, status: 1 | 4): void {
-    http.post(api.changeServeStatus, { id, status }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (closed) return;
-        const action = status === 1 ? '申请审核' : '下架';
-        if (!reply.success) {
-          // A refusal without a text of its own still tells the worker that the status stayed.
-          notice(ctx, reply.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
-          return;
-        }
-        notice(ctx, action + '成功', 'success', 2000);
-        // A taken-down offer is found under "未上架".
-        if (status === 4) state.selectTab = OfferTabId.unlisted;
-        pages.reload();
-      },
-      () => platform.log.debug('changeServeStatus: no reply'),
-    );
+    void changeOfferStatus(ctx, id, status).then((outcome) => {
+      if (outcome.transfer) return platform.log.debug('changeServeStatus: no reply');
+      if (closed) return;
+      const action = status === 1 ? '申请审核' : '下架';
+      if (!outcome.ok) {
+        // A refusal without a text of its own still tells the worker that the status stayed.
+        notice(ctx, outcome.message.trim() || action + '失败，请稍后再试', 'danger', 2000);
+        return;
+      }
+      notice(ctx, action + '成功', 'success', 2000);
+      // A taken-down offer is found under "未上架".
+      if (status === 4) state.selectTab = OfferTabId.unlisted;
+      pages.reload();
+    });
   }
 
   return {

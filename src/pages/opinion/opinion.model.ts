@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
-import { readReply } from '../../request/reply';
+import { sendFeedback } from '../../request/endpoints/settings';
 import { digitsOf, phoneMaxLength } from '../../components/digitsField/digitsField';
 
 export const opinionMaxLength = 2000;
@@ -32,7 +32,7 @@ const fitted: Record<OpinionField, (value: string) => string> = {
 
 /** Feedback to the platform: a text with optional name and phone number. */
 export function createOpinionModel(ctx: ScreenContext): OpinionModel {
-  const { http, api, platform } = ctx;
+  const { platform } = ctx;
   const state = reactive<{ form: OpinionForm; sending: boolean }>({ form: {}, sending: false });
   let closed = false;
 
@@ -42,20 +42,18 @@ export function createOpinionModel(ctx: ScreenContext): OpinionModel {
     // One feedback at a time: a second tap while it is on its way would send it twice.
     if (state.sending) return;
     state.sending = true;
-    http.post(api.callbackYijian, { ...state.form }).then(
-      (body) => {
-        if (closed) return;
+    void sendFeedback(ctx, { ...state.form }).then((outcome) => {
+      if (outcome.transfer) {
         state.sending = false;
-        // A failure changes nothing: what was typed stays for another try.
-        if (!readReply(body).success) return;
-        state.form = {};
-        platform.feedback.toast('提交成功');
-      },
-      () => {
-        state.sending = false;
-        platform.log.debug('callbackYijian: no reply');
-      },
-    );
+        return platform.log.debug('callbackYijian: no reply');
+      }
+      if (closed) return;
+      state.sending = false;
+      // A failure changes nothing: what was typed stays for another try.
+      if (!outcome.ok) return;
+      state.form = {};
+      platform.feedback.toast('提交成功');
+    });
   }
 
   return {

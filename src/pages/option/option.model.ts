@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
-import { isRecord, readReply } from '../../request/reply';
+import { changePushSetting, pushSetting } from '../../request/endpoints/settings';
 import { loginUrl } from '../login/routes';
 
 /**
@@ -57,7 +57,7 @@ export interface OptionModel extends ScreenModel {
 
 /** Settings: the push preference kept on the server, signing out, and the way to have the account cancelled. */
 export function createOptionModel(ctx: ScreenContext): OptionModel {
-  const { http, api, platform, session, nav, settings } = ctx;
+  const { platform, session, nav, settings } = ctx;
   const state = reactive<OptionState>({ push: true, pushSaving: false, dialogShown: false, step: 0 });
   const delays = createDelays();
   // The server's value is shown only until the worker moves the switch.
@@ -77,20 +77,12 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
       state.push = before;
       notice(ctx, message || pushChangeFailedText, 'danger', 2000);
     };
-    http.get(api.tongzhiChangeApi, { push: value }).then(
-      (body) => {
-        if (closed) return;
-        state.pushSaving = false;
-        const reply = readReply(body);
-        if (reply.success) platform.feedback.successToast('修改成功');
-        else failed(reply.message);
-      },
-      () => {
-        if (closed) return;
-        state.pushSaving = false;
-        failed('');
-      },
-    );
+    void changePushSetting(ctx, value).then((outcome) => {
+      if (closed) return;
+      state.pushSaving = false;
+      if (outcome.ok) platform.feedback.successToast('修改成功');
+      else failed(outcome.message);
+    });
   }
 
   function clearSession(): void {
@@ -114,14 +106,11 @@ export function createOptionModel(ctx: ScreenContext): OptionModel {
     state,
     hotline: settings.serviceHotline,
     load() {
-      http.get(api.tongzhiApi).then(
-        (body) => {
-          const reply = readReply(body);
-          if (closed || pushChanged || !reply.success || !isRecord(reply.result)) return;
-          if (typeof reply.result.push === 'boolean') state.push = reply.result.push;
-        },
-        () => platform.log.debug('tongzhiApi: no reply'),
-      );
+      void pushSetting(ctx).then((outcome) => {
+        if (outcome.transfer) return platform.log.debug('tongzhiApi: no reply');
+        if (closed || pushChanged || !outcome.ok || outcome.result === null) return;
+        state.push = outcome.result;
+      });
     },
     unload() {
       closed = true;

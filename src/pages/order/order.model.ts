@@ -3,8 +3,8 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { createListLoad, type ListStatus } from '../../app/pagedList';
 import { createOverlay, type OverlayModel } from '../../components/orderStatusWindow';
 import type { AfterSalesRecord, OrderRecord } from '../../orders/records';
-import { queryString } from '../../request/http';
-import { pageRecords, readReply } from '../../request/reply';
+import { pageRecords } from '../../request/reply';
+import { orderListPage } from '../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { detailLink } from './cards/cardKinds';
 import { createZhipai, type ZhipaiModel } from './cards/zhipai.model';
@@ -46,7 +46,7 @@ export const listPage = { pageNo: 1, pageSize: 10 };
 
 /** The worker's own orders in five tabs by status, each tab with its own card kind. */
 export function createOrderListModel(ctx: ScreenContext): OrderListModel {
-  const { http, api, nav, events, platform } = ctx;
+  const { nav, events, platform } = ctx;
   const state = reactive<OrderListState>({ selectTab: 0, pageNo: 1, tableData: [], status: 'loading', userInfo: null });
   const overlay = createOverlay(ctx);
   const zhipai = createZhipai(nav, () => state.userInfo);
@@ -59,11 +59,10 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
   const list = createListLoad({
     async fetch() {
       const { endpoint, body } = listRequest(selected());
-      const reply = await http.post(api[endpoint] + queryString({ pageNo: state.pageNo, pageSize: listPage.pageSize }), body).catch(() => {
-        platform.log.debug(endpoint + ': no reply');
-      });
+      const outcome = await orderListPage(ctx, endpoint, { pageNo: state.pageNo, pageSize: listPage.pageSize }, body);
+      if (outcome.transfer) platform.log.debug(endpoint + ': no reply');
       // Each entry becomes a card whose fields the view reads: an entry that is no record would break the list.
-      return pageRecords(readReply(reply).result);
+      return pageRecords(outcome.reply.result);
     },
     apply: (records) => state.tableData.push(...records),
     status: (status) => (state.status = status),

@@ -2,7 +2,9 @@ import { notice } from '../../app/notice';
 import type { NoticeType } from '../../platform';
 import type { OrderRecord } from '../../orders/records';
 import { formattedAddress } from '../../request/amapReplies';
-import { readReply, type Reply } from '../../request/reply';
+import type { Reply } from '../../request/reply';
+import type { Outcome } from '../../request/endpoints/outcome';
+import * as orders from '../../request/endpoints/orders';
 import { closeDialog, type DetailScreen } from './detailState';
 import { personalCentreRoute } from '../../app/screenUrls';
 
@@ -14,13 +16,11 @@ const closeCodeDialogAfterMs = 2000;
  * Sends one request and hands its reply on; a request that gets no reply shows nothing, and neither does
  * one whose reply comes after the screen closed (no banner, no reload, no navigation from a closed screen).
  */
-function send(screen: DetailScreen, name: string, request: Promise<unknown>, handle: (reply: Reply) => void): void {
-  request.then(
-    (body) => {
-      if (screen.isOpen()) handle(readReply(body));
-    },
-    () => screen.ctx.platform.log.debug(name + ': no reply'),
-  );
+function send(screen: DetailScreen, name: string, request: Promise<Outcome>, handle: (reply: Reply) => void): void {
+  void request.then((outcome) => {
+    if (outcome.transfer) screen.ctx.platform.log.debug(name + ': no reply');
+    else if (screen.isOpen()) handle(outcome.reply);
+  });
 }
 
 /** The server's own message in a banner; a reply without one shows nothing. */
@@ -37,7 +37,7 @@ export async function setOut(screen: DetailScreen): Promise<void> {
   const serAddr = formattedAddress(await ctx.amap.regeo(position).catch(() => null));
   if (serAddr === null) return;
   const body = { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr };
-  send(screen, 'startSetOut', ctx.http.post(ctx.api.startSetOut, body), () => screen.reload());
+  send(screen, 'startSetOut', orders.startSetOut(ctx, body), () => screen.reload());
 }
 
 /** "确定" of the code dialog. The server checks the code against the one the customer holds. */
@@ -48,7 +48,7 @@ export function startService(screen: DetailScreen): void {
     return;
   }
   const body = { id: state.orderInfo.id, serviceCode: state.serviceCode };
-  send(screen, 'startService', ctx.http.post(ctx.api.startService, body), (reply) => {
+  send(screen, 'startService', orders.startService(ctx, body), (reply) => {
     if (!reply.success) return serverNotice(screen, reply, 'danger', 3000);
     notice(ctx, '开始服务吧~', 'success', 3000);
     screen.reload();
@@ -62,7 +62,7 @@ export function startService(screen: DetailScreen): void {
 /** "确认完工", or the count-down of an hourly order reaching its end. */
 export function endService(screen: DetailScreen, order: OrderRecord = screen.state.orderInfo): void {
   const { ctx, state } = screen;
-  send(screen, 'endService', ctx.http.post(ctx.api.endService, { id: order.id }), (reply) => {
+  send(screen, 'endService', orders.endService(ctx, order.id), (reply) => {
     if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
     notice(ctx, '订单已完成', 'success', 2000);
     screen.delays.after(leaveAfterMs, () => {
@@ -78,7 +78,7 @@ const cancelBody = (screen: DetailScreen) => ({ orderId: screen.state.orderInfo.
 export function cancelPre(screen: DetailScreen): void {
   const { ctx, state } = screen;
   closeDialog(state, 'moreMenu');
-  send(screen, 'cancelPre', ctx.http.post(ctx.api.cancelPre, cancelBody(screen)), (reply) => {
+  send(screen, 'cancelPre', orders.cancelOrder(ctx, 'cancelPre', cancelBody(screen)), (reply) => {
     if (reply.success) state.openDialog = 'cancel';
     else serverNotice(screen, reply, 'danger', 3000);
   });
@@ -87,7 +87,7 @@ export function cancelPre(screen: DetailScreen): void {
 /** "确认取消": the server's message in either case. */
 export function cancelOrder(screen: DetailScreen): void {
   const { ctx, state } = screen;
-  send(screen, 'cancelOrder', ctx.http.post(ctx.api.cancelOrder, cancelBody(screen)), (reply) => {
+  send(screen, 'cancelOrder', orders.cancelOrder(ctx, 'cancelOrder', cancelBody(screen)), (reply) => {
     if (!reply.success) return serverNotice(screen, reply, 'danger', 2000);
     serverNotice(screen, reply, 'success', 2000);
     screen.delays.after(leaveAfterMs, () => {
@@ -111,7 +111,7 @@ export async function replyAfterSales(screen: DetailScreen): Promise<void> {
     return;
   }
   const body = { id: state.otherInfo?.id, orderId: state.orderInfo.id, replyContent: state.huifuneirong };
-  send(screen, 'endAfterSales', ctx.http.post(ctx.api.endAfterSales, body), (reply) => {
+  send(screen, 'endAfterSales', orders.endAfterSales(ctx, body), (reply) => {
     if (reply.success) state.openDialog = 'replyDone';
     else serverNotice(screen, reply, 'danger', 3000);
   });

@@ -4,9 +4,9 @@ import type { ScrollMetrics } from '../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../app/pagedList';
 import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
-import { queryString } from '../../request/http';
 import { formattedAddress } from '../../request/amapReplies';
-import { countOf, isPositionOff, isRecord, pageRecords, readReply } from '../../request/reply';
+import { countOf, isPositionOff, isRecord, pageRecords } from '../../request/reply';
+import { hallPage, orderCounts, positionSwitch, startSetOut, takeOrder } from '../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -59,7 +59,7 @@ export interface OrderTakingModel extends ScreenModel {
 }
 
 export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
-  const { platform, http, api, amap, nav } = ctx;
+  const { platform, api, amap, nav } = ctx;
   const state = reactive<OrderTakingState>({
     list: [],
     pageNo: 1,
@@ -85,8 +85,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
    * position, a refusal or a reply without a list fail the page, to be asked for again.
    */
   async function fetchPage(pageNo: number, current: () => boolean): Promise<Page<OrderRecord> | null> {
-    const pointPower = readReply(await http.get(api.getFaker));
-    if (!current() || !pointPower.success) return null;
+    // A lost request fails the page like a refusal.
+    const { reply: pointPower, transfer } = await positionSwitch(ctx);
+    if (transfer || !current() || !pointPower.success) return null;
     if (isPositionOff(pointPower.result)) return { records: [], total: state.total };
     const position = await platform.position.getCurrent({ geocode: true });
     if (!current()) return null;
@@ -94,14 +95,12 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       void platform.feedback.modal({ title: '提示', content: noPositionMessage, showCancel: false });
       return null;
     }
-    const reply = readReply(
-      await http.post(api.getTakingList + queryString({ pageNo, pageSize }), {
-        isworktype: 0,
-        longitude: position.longitude,
-        latitude: position.latitude,
-      }),
+    const { reply, transfer: lost } = await hallPage(
+      ctx,
+      { pageNo, pageSize },
+      { isworktype: 0, longitude: position.longitude, latitude: position.latitude },
     );
-    if (!current()) return null;
+    if (lost || !current()) return null;
     if (!reply.success) {
       if (reply.message) notice(ctx, reply.message, 'danger', 2000);
       return null;
@@ -137,21 +136,16 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     }
     const id = order.id ?? null;
     grabbing = true;
-    http
-      .post(api.takingOrder, { id })
-      .then(
-        (body) => {
-          const reply = readReply(body);
-          if (unloaded) return;
-          if (reply.success) {
-            state.grabbedId = id;
-            state.grabbedOpen = true;
-          } else if (reply.message) {
-            notice(ctx, reply.message, 'danger', 3000);
-          }
-        },
-        () => undefined,
-      )
+    void takeOrder(ctx, id)
+      .then((outcome) => {
+        if (unloaded || outcome.transfer) return;
+        if (outcome.ok) {
+          state.grabbedId = id;
+          state.grabbedOpen = true;
+        } else if (outcome.message) {
+          notice(ctx, outcome.message, 'danger', 3000);
+        }
+      })
       .finally(() => {
         grabbing = false;
       });
@@ -162,9 +156,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     if (!position) return;
     const serAddr = formattedAddress(await amap.regeo(position));
     if (serAddr === null) return;
-    await http.post(api.startSetOut, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
-    // A reply that comes after the hall closed opens nothing.
-    if (unloaded) return;
+    const outcome = await startSetOut(ctx, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
+    // A lost request leaves the dialog open; a reply that comes after the hall closed opens nothing.
+    if (outcome.transfer || unloaded) return;
     // The detail screen shows the order's real status, also when the server refused to set out.
     state.grabbedOpen = false;
     nav.push('/pages/order_info/order_info?id=' + encodeURIComponent(String(id ?? '')));
@@ -183,13 +177,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   }
 
   function countOrdersOnHand(): void {
-    http.post(api.getOrderCount, {}).then(
-      (body) => {
-        const reply = readReply(body);
-        if (reply.success) state.ordersOnHand = ordersOnHand(reply.result);
-      },
-      () => undefined,
-    );
+    void orderCounts(ctx).then((outcome) => {
+      if (outcome.ok) state.ordersOnHand = ordersOnHand(outcome.result);
+    });
   }
 
   return {

@@ -3,7 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { createDelays } from '../../app/delays';
 import type { NoticeType, PickedImage } from '../../platform';
-import { readReply } from '../../request/reply';
+import { updatePersonalInfo } from '../../request/endpoints/qualification';
 import { geocodeLocation, regionName } from '../../request/amapReplies';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { createAreaChoose, type AreaChooseModel, type AreaComplete } from '../../components/area-choose';
@@ -138,10 +138,12 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
       if (!sent.ok) return sent.message === undefined ? undefined : banner(sent.message);
       state.record.avatar = sent.paths[0];
     }
-    const reply = readReply(await ctx.http.post(api.infoUpdate, state.record));
+    const outcome = await updatePersonalInfo(ctx, state.record);
+    // A lost request ends the save as a failure (it rejects).
+    if (outcome.transfer) throw new Error('infoUpdate: no reply');
     if (closed) return;
-    if (!reply.success) {
-      if (reply.message !== '') banner(reply.message);
+    if (!outcome.ok) {
+      if (outcome.message !== '') banner(outcome.message);
       return;
     }
     state.avatarFile = null;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../app/screen';
 import { notice } from '../../app/notice';
-import { readReply } from '../../request/reply';
+import { withdrawCash } from '../../request/endpoints/money';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import { accountAmount } from '../income/figures';
 import { priceOf, withdrawalRefusal } from './amount';
@@ -31,7 +31,7 @@ const bannerMs = 3000;
 
 /** The withdrawal screen: an amount of the balance paid out to the bound bank card by the server. */
 export function createWithdrawModel(ctx: ScreenContext): WithdrawModel {
-  const { http, api, platform } = ctx;
+  const { platform } = ctx;
   const state = reactive<WithdrawState>({ balance: 0, amount: '', account: null, sending: false });
   let closed = false;
 
@@ -43,17 +43,11 @@ export function createWithdrawModel(ctx: ScreenContext): WithdrawModel {
   }
 
   async function sendWithdrawal(): Promise<void> {
-    let body: unknown;
-    try {
-      body = await http.post(api.executeDrawCash, { price: priceOf(state.amount) });
-    } catch {
-      platform.log.debug('executeDrawCash: no reply');
-      return;
-    }
+    const outcome = await withdrawCash(ctx, priceOf(state.amount));
+    if (outcome.transfer) return platform.log.debug('executeDrawCash: no reply');
     if (closed) return;
-    const reply = readReply(body);
-    if (!reply.success) {
-      if (reply.message !== '') notice(ctx, reply.message, 'danger', bannerMs);
+    if (!outcome.ok) {
+      if (outcome.message !== '') notice(ctx, outcome.message, 'danger', bannerMs);
       return;
     }
     notice(ctx, '提现成功', 'success', bannerMs);

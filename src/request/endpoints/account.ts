@@ -1,0 +1,21 @@
+import type { Api } from '../api';
+import { outcomeOf, type Outcome, type ServerAccess } from './outcome';
+
+/** `login`: signs in with the phone and its verification code. */
+export const codeLogin = ({ http, api }: ServerAccess, phone: string, captcha: string): Promise<Outcome> =>
+  outcomeOf(http.get(api.login, { phone, captcha }));
+
+/** `oneClickLogin`: signs in with the carrier's one-click token. */
+export const oneClickLogin = ({ http, api }: ServerAccess, loginToken: unknown): Promise<Outcome> =>
+  outcomeOf(http.post(api.oneClickLogin, { loginToken }));
+
+/** `register`: signs up with the phone and its verification code; the result is the new session token. */
+export const register = ({ http, api }: ServerAccess, phone: string, captcha: string): Promise<Outcome> =>
+  outcomeOf(http.get(api.register, { phone, captcha }));
+
+/** `getUserInfo`: the worker's account record. */
+export const accountInfo = ({
+  http,
+  api,
+}: Pick<ServerAccess, 'http'> & { api: Pick<Api, 'getUserInfo'> }): Promise<Outcome> =>
+  outcomeOf(http.get(api.getUserInfo));

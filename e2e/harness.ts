@@ -28,7 +28,7 @@ export const phoneViewport = { width: 390, height: 844 };
 export const phonePosition = { longitude: 116.397428, latitude: 39.90923 };
 
 // Without these Chromium tries to reach update and sync hosts that this machine cannot reach.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

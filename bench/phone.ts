@@ -14,12 +14,12 @@
 //
 // Run after `npm run build`: npx tsx bench/phone.ts [CPU rates, default 4 6] [--runs N, at least 7; default 7]
 // About 2½ minutes per rate.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { Harness } from '../e2e/harness';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { Harness, tilePicture } from '../e2e/harness';
 import { buildReference } from './reference/build';
 import { closeServer, listen, serveStatic, urlOf } from './staticServer';
 import { spread, percentile, type Spread } from './stats';
@@ -221,41 +221,6 @@ interface App {
   card: string;
 }
 
-/** A 256-pixel map tile drawn in Chromium: blocks and streets, a PNG of about the size of a real one. */
-async function drawTile(browser: Browser): Promise<Buffer> {
-  const page = await browser.newPage();
-  try {
-    const dataUrl = (await page.evaluate(`(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 256;
-      const g = canvas.getContext('2d');
-      g.fillStyle = '#f2efe9';
-      g.fillRect(0, 0, 256, 256);
-      let seed = 7;
-      const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-      for (let i = 0; i < 60; i++) {
-        g.fillStyle = ['#e0dfdf', '#d9d0c9', '#c8facc', '#aad3df'][i % 4];
-        g.fillRect(random() * 256, random() * 256, 8 + random() * 40, 8 + random() * 40);
-      }
-      g.strokeStyle = '#ffffff';
-      for (let i = 0; i < 12; i++) {
-        g.lineWidth = 3 + random() * 6;
-        g.beginPath();
-        g.moveTo(random() * 256, 0);
-        g.lineTo(random() * 256, 256);
-        g.stroke();
-      }
-      g.fillStyle = '#555';
-      g.font = '11px sans-serif';
-      for (let i = 0; i < 6; i++) g.fillText('街道 ' + i, random() * 220, random() * 256);
-      return canvas.toDataURL('image/png');
-    })()`)) as string;
-    return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-  } finally {
-    await page.close();
-  }
-}
-
 /** Answers every path with the tile, cached like a tile server's. */
 function serveTiles(tile: Buffer): Promise<Server> {
   const server = createServer((_request, response) => {
@@ -372,7 +337,7 @@ async function main(): Promise<void> {
   const referenceDir = mkdtempSync(path.join(tmpdir(), 'kavoro-phone-reference-'));
   const servers: Server[] = [];
   try {
-    const tile = await drawTile(harness.browser);
+    const tile = readFileSync(tilePicture);
     const tiles = await serveTiles(tile);
     servers.push(tiles);
     const template = `${urlOf(tiles)}{s}/{z}/{x}/{y}.png`;

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { hallHash, setupHarness } from './harness';
+import { hallHash, setupHarness, tilePicture } from './harness';
 
 const h = setupHarness();
 
@@ -9,16 +10,28 @@ const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
+const tileHosts = /tile\.openstreetmap\.org|arcgisonline\.com/;
 
 /** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
 async function withoutTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
+  await context.route(tileHosts, (route) => route.abort());
 }
 
-/** A worker's order hall, signed in and showing its first cards. */
-async function openHall(phone: string): Promise<Page> {
+/** Tile servers answered with a stand-in tile; returns the tile URLs asked for, in order. */
+async function withTiles(context: BrowserContext): Promise<string[]> {
+  const tile = readFileSync(tilePicture);
+  const asked: string[] = [];
+  await context.route(tileHosts, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: tile });
+  });
+  return asked;
+}
+
+/** A worker's order hall, signed in and showing its first cards; the tile servers refused unless `tiles` routes them. */
+async function openHall(phone: string, tiles: (context: BrowserContext) => Promise<unknown> = withoutTiles): Promise<Page> {
   const context = await h().newContext();
-  await withoutTiles(context);
+  await tiles(context);
   // Signed in on the entry screen, which sends nothing: a request refused before the sign-in would
   // remove the new token when its reply arrives.
   const page = await h().open('', { context, acceptPrivacy: true });
@@ -41,9 +54,12 @@ describe('order hall', () => {
     const first = cards(page).first();
     expect(await first.innerText()).toMatch(/所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/);
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
-    await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
-    // The marker is drawn without tiles.
-    expect(await first.locator('.leaflet-marker-icon').count()).toBe(1);
+    // The small map is a picture: tiles asked for, refused here, so none shows (no broken picture), and the
+    // pin, which shows without tiles.
+    await first.locator('[data-test="map-tile"]').first().waitFor({ state: 'attached' });
+    expect(await first.locator('[data-test="map-tile"]:visible').count()).toBe(0);
+    expect(await first.locator('[data-test="map-pin"]').isVisible()).toBe(true);
+    expect(await liveMaps(page)).toBe(0);
     await h().screenshot(page, 'hall-working');
 
     await byTest(page, 'work-switch').click();
@@ -99,7 +115,7 @@ describe('order hall', () => {
     await page.context().close();
   });
 
-  it('keeps about a screenful of live maps while 20 pages of orders scroll by', async () => {
+  it('draws the cards’ maps as pictures while 20 pages of orders scroll by: no live map, tiles only near the screen', async () => {
     for (let i = 0; i < 200; i++) {
       await h().control('POST', '/orders', {
         longitude: 116.403672 + ((i % 20) - 10) * 0.0004,
@@ -110,18 +126,51 @@ describe('order hall', () => {
         amount: 100,
       });
     }
-    const page = await openHall('13800000002');
+    let asked: string[] = [];
+    const page = await openHall('13800000002', async (context) => (asked = await withTiles(context)));
+    const pictured = cards(page).filter({ has: page.locator('[data-test="map-tile"]') });
+    await expect.poll(() => pictured.count()).toBeGreaterThan(0);
+    // 742 px of list and a card's height below it: the first page's last cards have asked for nothing.
+    expect(await cards(page).count()).toBe(10);
+    expect(await pictured.count()).toBeLessThanOrEqual(5);
+    const onFirstScreen = asked.length;
+    expect(onFirstScreen).toBeGreaterThan(0);
+
+    // The pin stands on the middle of the box, and the tiles under it leave no gap.
+    const map = cards(page).first().locator('[data-test="order-map"]');
+    const tiles = map.locator('[data-test="map-tile"]');
+    await expect.poll(async () => (await tiles.filter({ visible: true }).count()) === (await tiles.count())).toBe(true);
+    const layout = await map.evaluate((box) => {
+      const rect = (element: Element) => element.getBoundingClientRect();
+      const outer = rect(box);
+      const pin = rect(box.querySelector('[data-test="map-pin"]')!);
+      const covered = [...box.querySelectorAll('[data-test="map-tile"]')].map(rect);
+      const inside = (x: number, y: number) => covered.some((t) => t.left <= x && x < t.right && t.top <= y && y < t.bottom);
+      return {
+        pinCentre: pin.left + pin.width / 2 - (outer.left + outer.width / 2),
+        pinFoot: pin.bottom - (outer.top + outer.height / 2),
+        corners: [inside(outer.left, outer.top), inside(outer.right - 1, outer.top), inside(outer.left, outer.bottom - 1), inside(outer.right - 1, outer.bottom - 1)],
+      };
+    });
+    expect(layout).toEqual({ pinCentre: 0, pinFoot: 0, corners: [true, true, true, true] });
+    await h().screenshot(page, 'hall-card-maps');
+
     const list = byTest(page, 'hall-list');
     let most = 0;
     for (let step = 0; step < 2000 && (await cards(page).count()) < 200; step++) {
       await list.evaluate((element) => element.scrollBy(0, 400));
-      await page.waitForTimeout(30);
+      // One frame for the list to take the scroll and the cards near the screen to ask for their tiles.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       most = Math.max(most, await liveMaps(page));
     }
     expect(await cards(page).count()).toBeGreaterThanOrEqual(200);
-    // 742 px of list show at most four cards at once, one of them cut.
-    expect(most).toBeLessThanOrEqual(5);
-    console.log(`hall of ${await cards(page).count()} cards: at most ${most} live maps while scrolling`);
+    expect(most).toBe(0);
+    // A card deep in the list draws its picture when it comes near.
+    const deep = cards(page).nth(199);
+    await deep.scrollIntoViewIfNeeded();
+    await expect.poll(() => deep.locator('[data-test="map-tile"]').count()).toBeGreaterThan(0);
+    console.log(`hall of ${await cards(page).count()} cards: ${await pictured.count()} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`);
+    expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,19 +1,20 @@
 // The client on a low-end phone, against a reference app of Vue 3 and Vant alone built by the same Vite
 // (bench/reference/phone.html: a 200-row list with a picture per card, an order list, a detail screen, a
 // personal centre, a form with Vant's area picker, a tab bar). Both run in headless Chromium at 390×844 under
-// CDP CPU throttling, alternately, each run in a fresh browser context; the client against a fresh sandbox
-// with 200 more open orders and map tiles from a local tile server (the tile servers of the settings are out
-// of reach here).
+// CDP CPU throttling, alternately, each run on a fresh phone (browser context); the client against a fresh
+// sandbox with 200 more open orders and map tiles from a local tile server (the tile servers of the settings
+// are out of reach here).
 //
-// Measured per run: tap → the next screen's content painted (the first frame that shows it, up to the end of
-// that frame's rendering), for the journey hall → order list → detail → back → hall → order list → personal
-// centre → personal information → region picker → back; and a scroll through 200 orders of the order hall at
-// a steady 6000 px/s (a brisk fling): dropped frames, 95th-percentile frame time, layouts and style recalculations (CDP
+// Measured per run: tap → the next screen's content painted (from the pointerdown to the end of rendering of
+// the first frame that shows it) along hall → order list → detail → back → hall → order list → personal
+// centre → personal information → region picker → back; then, in a page of its own, a scroll through 200
+// orders of the order hall at a steady 6000 px/s (a brisk fling): dropped frames (the 60 Hz frames that a
+// longer frame interval skipped), the 95th-percentile frame interval, layouts and style recalculations (CDP
 // Performance metrics), long tasks, and the JS heap after a garbage collection. Prints medians with min and
 // max and the ratio client / reference.
 //
 // Run after `npm run build`: npx tsx bench/phone.ts [CPU rates, default 4 6] [--runs N, at least 7; default 7]
-// About 2½ minutes per rate.
+// About 4½ minutes per rate.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness, tilePicture } from './harness';
 
 const h = setupHarness();
@@ -10,6 +10,10 @@ const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
+/** A card's small map is pictured once its box has the tiles as backgrounds. */
+const tilesOf = (map: Locator) => map.evaluate((box) => (box as HTMLElement).style.backgroundImage);
+const picturedCount = (page: Page) =>
+  byTest(page, 'order-map').evaluateAll((maps) => maps.filter((box) => (box as HTMLElement).style.backgroundImage !== '').length);
 const tileHosts = /tile\.openstreetmap\.org|arcgisonline\.com/;
 
 /** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
@@ -48,16 +52,35 @@ async function openHall(phone: string, tiles: (context: BrowserContext) => Promi
   return page;
 }
 
+/** Pixels of a small map that show the box's own colour (#e8eef5) rather than a tile, in a screenshot of it. */
+async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
+  const shot = `data:image/png;base64,${(await map.screenshot()).toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const { data } = g.getImageData(0, 0, image.width, image.height);
+    let plain = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i]! - 0xe8) + Math.abs(data[i + 1]! - 0xee) + Math.abs(data[i + 2]! - 0xf5) < 6) plain += 1;
+    }
+    return plain;
+  }, shot);
+}
+
 describe('order hall', () => {
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
     const first = cards(page).first();
     expect(await first.innerText()).toMatch(/所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/);
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
-    // The small map is a picture: tiles asked for, refused here, so none shows (no broken picture), and the
+    // The small map is a picture: its tiles asked for (refused here, so the plain background shows) and the
     // pin, which shows without tiles.
-    await first.locator('[data-test="map-tile"]').first().waitFor({ state: 'attached' });
-    expect(await first.locator('[data-test="map-tile"]:visible').count()).toBe(0);
+    await expect.poll(() => tilesOf(first.locator('[data-test="order-map"]'))).toMatch(/^url\(".*tile\.openstreetmap\.org\/15\//);
     expect(await first.locator('[data-test="map-pin"]').isVisible()).toBe(true);
     expect(await liveMaps(page)).toBe(0);
     await h().screenshot(page, 'hall-working');
@@ -128,31 +151,22 @@ describe('order hall', () => {
     }
     let asked: string[] = [];
     const page = await openHall('13800000002', async (context) => (asked = await withTiles(context)));
-    const pictured = cards(page).filter({ has: page.locator('[data-test="map-tile"]') });
-    await expect.poll(() => pictured.count()).toBeGreaterThan(0);
+    await expect.poll(() => picturedCount(page)).toBeGreaterThan(0);
     // 742 px of list and a card's height below it: the first page's last cards have asked for nothing.
     expect(await cards(page).count()).toBe(10);
-    expect(await pictured.count()).toBeLessThanOrEqual(5);
+    expect(await picturedCount(page)).toBeLessThanOrEqual(5);
     const onFirstScreen = asked.length;
     expect(onFirstScreen).toBeGreaterThan(0);
 
-    // The pin stands on the middle of the box, and the tiles under it leave no gap.
+    // The pin stands on the middle of the box, and once the tiles have come none of the box's own colour shows.
     const map = cards(page).first().locator('[data-test="order-map"]');
-    const tiles = map.locator('[data-test="map-tile"]');
-    await expect.poll(async () => (await tiles.filter({ visible: true }).count()) === (await tiles.count())).toBe(true);
-    const layout = await map.evaluate((box) => {
-      const rect = (element: Element) => element.getBoundingClientRect();
-      const outer = rect(box);
-      const pin = rect(box.querySelector('[data-test="map-pin"]')!);
-      const covered = [...box.querySelectorAll('[data-test="map-tile"]')].map(rect);
-      const inside = (x: number, y: number) => covered.some((t) => t.left <= x && x < t.right && t.top <= y && y < t.bottom);
-      return {
-        pinCentre: pin.left + pin.width / 2 - (outer.left + outer.width / 2),
-        pinFoot: pin.bottom - (outer.top + outer.height / 2),
-        corners: [inside(outer.left, outer.top), inside(outer.right - 1, outer.top), inside(outer.left, outer.bottom - 1), inside(outer.right - 1, outer.bottom - 1)],
-      };
+    const pin = await map.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const pin = box.querySelector('[data-test="map-pin"]')!.getBoundingClientRect();
+      return { centre: pin.left + pin.width / 2 - (outer.left + outer.width / 2), foot: pin.bottom - (outer.top + outer.height / 2) };
     });
-    expect(layout).toEqual({ pinCentre: 0, pinFoot: 0, corners: [true, true, true, true] });
+    expect(pin).toEqual({ centre: 0, foot: 0 });
+    await expect.poll(() => uncoveredPixels(page, map)).toBe(0);
     await h().screenshot(page, 'hall-card-maps');
 
     const list = byTest(page, 'hall-list');
@@ -168,8 +182,8 @@ describe('order hall', () => {
     // A card deep in the list draws its picture when it comes near.
     const deep = cards(page).nth(199);
     await deep.scrollIntoViewIfNeeded();
-    await expect.poll(() => deep.locator('[data-test="map-tile"]').count()).toBeGreaterThan(0);
-    console.log(`hall of ${await cards(page).count()} cards: ${await pictured.count()} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`);
+    await expect.poll(() => tilesOf(deep.locator('[data-test="order-map"]'))).not.toBe('');
+    console.log(`hall of ${await cards(page).count()} cards: ${await picturedCount(page)} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`);
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

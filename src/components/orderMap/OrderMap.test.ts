@@ -44,33 +44,25 @@ describe('card maps', () => {
     expect(t.platform.maps.pictures[0]).toMatchObject({ zoom: 15, width: 342, height: 120 });
     expect(t.platform.maps.views).toHaveLength(0);
     // Drawn pictures stay; cards never near the screen have no tiles.
-    const tiled = cards().map((card) => card.findAll('[data-test="map-tile"]').length > 0);
+    const tiled = cards().map((card) => (card.element as HTMLElement).style.backgroundImage !== '');
     expect(tiled.flatMap((has, i) => (has ? [i] : []))).toEqual(near);
   });
 
-  it('places the tiles from the middle of the box and stands the 30 by 30 orange pin on it', async () => {
+  it('paints the tiles as the box’s backgrounds and stands the 30 by 30 orange pin on its middle', async () => {
     const { show, cards } = mountList([{ latitude: 39.9, longitude: 116.4 }]);
+    const box = cards()[0]!.element as HTMLElement;
     const pin = cards()[0]!.get('[data-test="map-pin"]');
     // The pin shows before any tile has come.
     expect(pin.attributes('src')).toContain('location_icon_orange');
     expect(pin.attributes('style')).toBe('left: calc(50% - 15px); top: calc(50% - 30px); width: 30px; height: 30px;');
+    expect(box.style.backgroundImage).toBe('');
     await show(0, 1);
-    const [tile] = cards()[0]!.findAll('[data-test="map-tile"]');
-    expect(tile!.attributes('src')).toBe('tile:15/116.4/39.9');
-    expect(tile!.attributes('style')).toBe('left: calc(50% - 128px); top: calc(50% - 128px); width: 256px; height: 256px;');
-    // Tiles first, the pin over them.
-    expect(cards()[0]!.findAll('img').at(-1)!.attributes('data-test')).toBe('map-pin');
-  });
-
-  it('shows a tile only once it has loaded, so a refused one leaves the plain background', async () => {
-    const { show, cards } = mountList([{ latitude: 39.9, longitude: 116.4 }]);
-    await show(0, 1);
-    const tile = cards()[0]!.get('[data-test="map-tile"]');
-    expect(tile.classes()).not.toContain('order-map__tile--loaded');
-    await tile.trigger('error');
-    expect(tile.classes()).not.toContain('order-map__tile--loaded');
-    await tile.trigger('load');
-    expect(tile.classes()).toContain('order-map__tile--loaded');
+    expect(box.style.backgroundImage).toBe('url("tile:15/116.4/39.9")');
+    // The fake's one tile lies with its corner 128 left and above the middle: its own middle on the box's.
+    expect(box.style.backgroundPosition).toBe('calc(50% + 0px) calc(50% + 0px)');
+    expect(box.style.height).toBe('120px');
+    // The picture adds no element: the box holds the pin alone.
+    expect(cards()[0]!.findAll('*').map((element) => element.attributes('data-test'))).toEqual(['map-pin']);
   });
 
   it('draws neither tiles nor pin for a record without a usable place', async () => {
@@ -78,6 +70,7 @@ describe('card maps', () => {
     await show(0, 2);
     expect(t.platform.maps.pictures).toHaveLength(0);
     expect(cards().map((card) => card.findAll('img').length)).toEqual([0, 0]);
+    expect(cards().map((card) => (card.element as HTMLElement).style.backgroundImage)).toEqual(['', '']);
   });
 
   it('leaves no watcher when the list goes', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MapPictureRequest, MapPictureTile, MapViewFactory } from '../../platform';
 import { createFakeVisibility } from '../../platform/fake/mapExtras';
-import { startCardPicture } from './cardPicture';
+import { startCardPicture, tileBackgrounds } from './cardPicture';
 
 /** Pictures that arrive (or fail) only when the test says so, like tiles of a chunk still loading. */
 function heldPictures(withObserver = true) {
@@ -114,5 +114,27 @@ describe('card picture', () => {
     const t = heldPictures(false);
     startCardPicture(t.maps, {}, place, t.draw);
     expect(t.pending).toHaveLength(1);
+  });
+});
+
+describe('tile backgrounds', () => {
+  it('layers the tiles with their corners placed from the middle of the box', () => {
+    // A 256-pixel picture at calc(50% + d) has its middle d from the box's middle, so its corner lies at d − 128.
+    const tiles: MapPictureTile[] = [
+      { url: 'https://a.tiles.test/15/26978/12415.png', left: -193, top: -271, size: 256 },
+      { url: 'https://b.tiles.test/15/26979/12415.png', left: 63, top: -271, size: 256 },
+    ];
+    expect(tileBackgrounds(tiles)).toEqual({
+      backgroundImage: 'url("https://a.tiles.test/15/26978/12415.png"), url("https://b.tiles.test/15/26979/12415.png")',
+      backgroundPosition: 'calc(50% + -65px) calc(50% + -143px), calc(50% + 191px) calc(50% + -143px)',
+      backgroundSize: '256px 256px, 256px 256px',
+      backgroundRepeat: 'no-repeat',
+    });
+  });
+
+  it('keeps a URL whole inside its CSS string, and draws nothing without tiles', () => {
+    const [tile] = [{ url: 'https://t.test/a"b\\c\nd.png', left: 0, top: 0, size: 256 }];
+    expect(tileBackgrounds([tile]).backgroundImage).toBe('url("https://t.test/a\\"b\\\\c\\a d.png")');
+    expect(tileBackgrounds([])).toEqual({});
   });
 });

@@ -62,3 +62,22 @@ export function startCardPicture(
     },
   };
 }
+
+/** A CSS string holding any URL. */
+const cssString = (text: string): string => `"${text.replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : '\\' + c))}"`;
+
+/**
+ * The tiles as backgrounds of the picture's box, each placed from the box's middle: a background's percentage
+ * position puts the picture's middle at the box's middle, so the tile's corner lands `left`, `top` from it.
+ * A tile that cannot be loaded paints nothing, and the box's own colour shows.
+ */
+export function tileBackgrounds(tiles: readonly MapPictureTile[]): Record<string, string> {
+  if (tiles.length === 0) return {};
+  const layers = (each: (tile: MapPictureTile) => string) => tiles.map(each).join(', ');
+  return {
+    backgroundImage: layers((tile) => `url(${cssString(tile.url)})`),
+    backgroundPosition: layers((tile) => `calc(50% + ${tile.left + tile.size / 2}px) calc(50% + ${tile.top + tile.size / 2}px)`),
+    backgroundSize: layers((tile) => `${tile.size}px ${tile.size}px`),
+    backgroundRepeat: 'no-repeat',
+  };
+}

@@ -49,9 +49,13 @@ async function main(): Promise<void> {
     await page.waitForFunction((hash) => window.location.hash === hash, hallHash);
     await page.getByRole('button', { name: '去设置' }).click();
     const cards = page.locator('[data-test="hall-card"]');
-    const pictured = cards.filter({ has: page.locator('[data-test="map-tile"]') });
-    await pictured.first().waitFor();
-    const firstScreen = { cards: await cards.count(), pictured: await pictured.count(), tiles: tileRequests.length };
+    // A card's map is pictured once its box has the tiles as backgrounds.
+    const pictured = () =>
+      page
+        .locator('[data-test="order-map"]')
+        .evaluateAll((maps) => maps.filter((box) => (box as HTMLElement).style.backgroundImage !== '').length);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-test="order-map"]')?.style.backgroundImage);
+    const firstScreen = { cards: await cards.count(), pictured: await pictured(), tiles: tileRequests.length };
 
     const started = Date.now();
     let steps = 0;
@@ -67,7 +71,7 @@ async function main(): Promise<void> {
     console.log(`map instances created:        ${created}`);
     console.log(`first screen:                 ${firstScreen.pictured} of ${firstScreen.cards} cards pictured, ${firstScreen.tiles} tile requests`);
     const distinct = new Set(tileRequests).size;
-    console.log(`at the end:                   ${await pictured.count()} of ${await cards.count()} cards pictured, ${tileRequests.length} tile requests (${distinct} tiles)`);
+    console.log(`at the end:                   ${await pictured()} of ${await cards.count()} cards pictured, ${tileRequests.length} tile requests (${distinct} tiles)`);
     await context.close();
   } finally {
     await harness.close();

@@ -14,7 +14,7 @@
 // max and the ratio client / reference.
 //
 // Run after `npm run build`: npx tsx bench/phone.ts [CPU rates, default 4 6] [--runs N, at least 7; default 7]
-// About 4½ minutes per rate.
+// About 5 minutes per rate.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -26,10 +26,10 @@ import { closeServer, listen, serveStatic, urlOf } from './staticServer';
 import { spread, percentile, type Spread } from './stats';
 
 const args = process.argv.slice(2);
-const runsFlag = args.indexOf('--runs');
-const runs = Math.max(7, runsFlag >= 0 ? Number(args[runsFlag + 1]) || 7 : 7);
-const rateArgs = args.filter((_arg, i) => i !== runsFlag && i !== runsFlag + 1).map(Number).filter((rate) => rate >= 1);
-const rates = rateArgs.length > 0 ? rateArgs : [4, 6];
+const runsAt = args.indexOf('--runs');
+const runs = Math.max(7, runsAt >= 0 ? Number(args[runsAt + 1]) || 7 : 7);
+const rateArgs = (runsAt >= 0 ? [...args.slice(0, runsAt), ...args.slice(runsAt + 2)] : args).map(Number);
+const rates = rateArgs.length > 0 && rateArgs.every((rate) => rate >= 1) ? rateArgs : [4, 6];
 
 /** A worker with orders in every status (assigned ones on the order list's first tab) and a filled profile. */
 const phone = '13800000001';

@@ -83,6 +83,9 @@ describe('order hall', () => {
     await expect.poll(() => tilesOf(first.locator('[data-test="order-map"]'))).toMatch(/^url\(".*tile\.openstreetmap\.org\/15\//);
     expect(await first.locator('[data-test="map-pin"]').isVisible()).toBe(true);
     expect(await liveMaps(page)).toBe(0);
+    // Nor does the hall fetch the map library.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched.filter((name) => /leaflet/i.test(name))).toEqual([]);
     await h().screenshot(page, 'hall-working');
 
     await byTest(page, 'work-switch').click();

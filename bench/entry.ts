@@ -6,17 +6,16 @@
 // (the client's service worker installed, the reference in the browser's cache). Ready = the phone-number
 // field laid out. Prints the medians, their ratio, and the compressed bytes that came over the network.
 // Run after `npm run build`: npx tsx bench/entry.ts [loads per page and link, at least 9; default 11]
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { distDir, launchChromium, phoneViewport } from '../e2e/harness';
+import { buildReference } from './reference/build';
+import { closeServer, serveStatic, urlOf } from './staticServer';
+import { median } from './stats';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const loads = Math.max(9, Number(process.argv[2] ?? 11) || 11);
 
 /** 4G as the worker meets it outdoors: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second). */
@@ -40,65 +39,6 @@ const readyProbe = `
     window.readyBytes = entries.reduce((sum, entry) => sum + (entry.transferSize > 0 ? entry.encodedBodySize : 0), 0);
   })();
 `;
-
-/** The reference page, built like the client (Vite, the Vue plugin, Vant's per-component imports, same target). */
-async function buildReference(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  const { default: vue } = await import('@vitejs/plugin-vue');
-  const { default: Components } = await import('unplugin-vue-components/vite');
-  const { VantResolver } = await import('@vant/auto-import-resolver');
-  await build({
-    root: path.join(root, 'bench/reference'),
-    base: './',
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-};
-const compressed = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
-
-/**
- * A static server of one folder, as the README asks a deployment to be: gzip for text, the hashed files under
- * assets/ cached for good, everything else checked with the server at each use.
- */
-function serve(dir: string): Promise<Server> {
-  const cache = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = path.join(dir, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end('not found');
-      return;
-    }
-    const ext = path.extname(file);
-    const headers: Record<string, string> = {
-      'content-type': types[ext] ?? 'application/octet-stream',
-      'cache-control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    let body: Buffer = readFileSync(file);
-    if (compressed.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      body = cache.get(file) ?? gzipSync(body);
-      cache.set(file, body);
-      headers['content-encoding'] = 'gzip';
-    }
-    response.writeHead(200, headers).end(body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
 
 interface Load {
   readyMs: number;
@@ -193,12 +133,6 @@ async function repeatStarts(browser: Browser, url: string, link: NonNullable<Lin
   };
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 async function main(): Promise<void> {
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const referenceDir = mkdtempSync(path.join(tmpdir(), 'kavoro-entry-reference-'));
@@ -207,8 +141,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     await buildReference(referenceDir);
-    servers.push(await serve(distDir), await serve(referenceDir));
-    const [clientUrl, referenceUrl] = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    servers.push(await serveStatic(distDir), await serveStatic(referenceDir));
+    const [clientUrl, referenceUrl] = servers.map(urlOf);
     console.log(`Login form ready, medians of ${loads} loads each, alternated (client, reference)`);
     console.log('                                            client ms  reference ms  ratio  client KB  reference KB  KB ratio');
     console.log('4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up          (gzip HTML + JS + CSS from the network by then)');
@@ -257,7 +191,7 @@ async function main(): Promise<void> {
   } finally {
     for (const context of contexts) await context.close();
     await browser.close();
-    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    await Promise.all(servers.map(closeServer));
     rmSync(referenceDir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { hallHash, setupHarness } from './harness';
+import { hallHash, setupHarness, tilePicture } from './harness';
 import { byTest, hashOf, picturesShown, requestsTo, scrollList } from './page';
 
 const h = setupHarness();
@@ -8,17 +9,17 @@ const h = setupHarness();
 const cards = (page: Page) => byTest(page, 'hall-card');
 /** Live Leaflet maps: each one holds exactly one map pane until it is removed. */
 const liveMaps = (page: Page) => page.locator('.leaflet-map-pane').count();
-/** The list's cards, the page's live maps, and whether every card map in view (by more than a pixel) is live. */
+/** The list's cards, the page's live maps, and whether every card map in view (by more than a pixel) is pictured. */
 const mapsOf = (list: Locator) =>
   list.evaluate((element) => {
     const view = element.getBoundingClientRect();
-    const inViewLive = [...element.querySelectorAll('[data-test="order-map"]')].every((host) => {
+    const inViewPictured = [...element.querySelectorAll<HTMLElement>('[data-test="order-map"]')].every((host) => {
       const box = host.getBoundingClientRect();
       const seen = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top);
-      return seen <= 1 || host.querySelector('.leaflet-map-pane') !== null;
+      return seen <= 1 || host.style.backgroundImage !== '';
     });
     const cards = element.querySelectorAll('[data-test="hall-card"]').length;
-    return { cards, live: document.querySelectorAll('.leaflet-map-pane').length, inViewLive };
+    return { cards, live: document.querySelectorAll('.leaflet-map-pane').length, inViewPictured };
   });
 
 /** A double tap as a busy phone delivers it: both taps before the page draws again, so no overlay can catch the second. */
@@ -27,16 +28,34 @@ const doubleTap = (target: Locator) =>
     element.click();
     element.click();
   });
+/** A card's small map is pictured once its box has the tiles as backgrounds. */
+const tilesOf = (map: Locator) => map.evaluate((box) => (box as HTMLElement).style.backgroundImage);
+const picturedCount = (page: Page) =>
+  byTest(page, 'order-map').evaluateAll(
+    (maps) => maps.filter((box) => (box as HTMLElement).style.backgroundImage !== '').length,
+  );
+const tileHosts = /tile\.openstreetmap\.org|arcgisonline\.com/;
 
 /** Tile servers are out of reach here: refuse them at once instead of waiting for the network. */
 async function withoutTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
+  await context.route(tileHosts, (route) => route.abort());
 }
 
-/** A worker's order hall, signed in and showing its first cards. */
-async function openHall(phone: string): Promise<Page> {
+/** Tile servers answered with a stand-in tile; returns the tile URLs asked for, in order. */
+async function withTiles(context: BrowserContext): Promise<string[]> {
+  const tile = readFileSync(tilePicture);
+  const asked: string[] = [];
+  await context.route(tileHosts, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: tile });
+  });
+  return asked;
+}
+
+/** A worker's order hall, signed in and showing its first cards; the tile servers refused unless `tiles` routes them. */
+async function openHall(phone: string, tiles: (context: BrowserContext) => Promise<unknown> = withoutTiles): Promise<Page> {
   const context = await h().newContext();
-  await withoutTiles(context);
+  await tiles(context);
   // Signed in on the entry screen, which sends nothing: a request refused before the sign-in would
   // remove the new token when its reply arrives.
   const page = await h().open('', { context, acceptPrivacy: true });
@@ -57,6 +76,26 @@ async function openHall(phone: string): Promise<Page> {
   return page;
 }
 
+/** Pixels of a small map that show the box's own colour (#e8eef5) rather than a tile, in a screenshot of it. */
+async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
+  const shot = `data:image/png;base64,${(await map.screenshot()).toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const { data } = g.getImageData(0, 0, image.width, image.height);
+    let plain = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i]! - 0xe8) + Math.abs(data[i + 1]! - 0xee) + Math.abs(data[i + 2]! - 0xf5) < 6) plain += 1;
+    }
+    return plain;
+  }, shot);
+}
+
 describe('order hall', () => {
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
@@ -65,9 +104,14 @@ describe('order hall', () => {
       /所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/,
     );
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
-    await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
-    // The marker is drawn without tiles.
-    expect(await first.locator('.leaflet-marker-icon').count()).toBe(1);
+    // The small map is a picture: its tiles asked for (refused here, so the plain background shows) and the
+    // pin, which shows without tiles.
+    await expect.poll(() => tilesOf(first.locator('[data-test="order-map"]'))).toMatch(/^url\(".*tile\.openstreetmap\.org\/15\//);
+    expect(await first.locator('[data-test="map-pin"]').isVisible()).toBe(true);
+    expect(await liveMaps(page)).toBe(0);
+    // Nor does the hall fetch the map library.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched.filter((name) => /leaflet/i.test(name))).toEqual([]);
     await h().screenshot(page, 'hall-working');
 
     await byTest(page, 'work-switch').click();
@@ -133,7 +177,7 @@ describe('order hall', () => {
     await page.context().close();
   });
 
-  it('keeps about a screenful of live maps while 20 pages of orders scroll by', async () => {
+  it('draws the cards’ maps as pictures while 20 pages of orders scroll by: no live map, tiles only near the screen', async () => {
     for (let i = 0; i < 200; i++) {
       await h().control('POST', '/orders', {
         longitude: 116.403672 + ((i % 20) - 10) * 0.0004,
@@ -144,22 +188,45 @@ describe('order hall', () => {
         amount: 100,
       });
     }
-    const page = await openHall('13800000002');
+    let asked: string[] = [];
+    const page = await openHall('13800000002', async (context) => (asked = await withTiles(context)));
+    await expect.poll(() => picturedCount(page)).toBeGreaterThan(0);
+    // 742 px of list and a card's height below it: the first page's last cards have asked for nothing.
+    expect(await cards(page).count()).toBe(10);
+    expect(await picturedCount(page)).toBeLessThanOrEqual(5);
+    const onFirstScreen = asked.length;
+    expect(onFirstScreen).toBeGreaterThan(0);
+
+    // The pin stands on the middle of the box, and once the tiles have come none of the box's own colour shows.
+    const map = cards(page).first().locator('[data-test="order-map"]');
+    const pin = await map.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const pin = box.querySelector('[data-test="map-pin"]')!.getBoundingClientRect();
+      return { centre: pin.left + pin.width / 2 - (outer.left + outer.width / 2), foot: pin.bottom - (outer.top + outer.height / 2) };
+    });
+    expect(pin).toEqual({ centre: 0, foot: 0 });
+    await expect.poll(() => uncoveredPixels(page, map)).toBe(0);
+    await h().screenshot(page, 'hall-card-maps');
+
     const list = byTest(page, 'hall-list');
     let most = 0;
     let maps = await mapsOf(list);
     for (let step = 0; step < 2000 && maps.cards < 200; step++) {
       const shown = maps.cards;
-      // At the end the list waits for its next page; elsewhere for the maps of the cards it brought into view.
+      // At the end the list waits for its next page; elsewhere for the pictures of the cards it brought into view.
       if (!(await scrollList(list, { by: 400 })))
         await expect.poll(async () => (await mapsOf(list)).cards).toBeGreaterThan(shown);
-      await expect.poll(async () => (maps = await mapsOf(list)).inViewLive).toBe(true);
+      await expect.poll(async () => (maps = await mapsOf(list)).inViewPictured).toBe(true);
       most = Math.max(most, maps.live);
     }
     expect(await cards(page).count()).toBeGreaterThanOrEqual(200);
-    // 742 px of list show at most four cards at once, one of them cut.
-    expect(most).toBeLessThanOrEqual(5);
-    console.log(`hall of ${await cards(page).count()} cards: at most ${most} live maps while scrolling`);
+    expect(most).toBe(0);
+    // A card deep in the list draws its picture when it comes near.
+    const deep = cards(page).nth(199);
+    await deep.scrollIntoViewIfNeeded();
+    await expect.poll(() => tilesOf(deep.locator('[data-test="order-map"]'))).not.toBe('');
+    console.log(`hall of ${await cards(page).count()} cards: ${await picturedCount(page)} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`);
+    expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 });

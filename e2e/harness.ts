@@ -27,6 +27,8 @@ const subFolder = '/sites/kavoro/';
 /** What a static server sends for a file it has held for a while: no cache rule, so browsers cache it by its age. */
 const configLastModified = new Date(Date.UTC(2024, 0, 1)).toUTCString();
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
+/** A 256-pixel map tile (blocks and streets, its edge lined) that stands in for the tile servers out of reach here. */
+export const tilePicture = path.join(root, 'e2e', 'fixtures', 'tile.png');
 
 /** The order hall's address, where a signed-in worker lands. */
 export const hallHash = '#/pages/order_taking/order_taking';
@@ -37,7 +39,7 @@ export const phoneViewport = { width: 390, height: 844 };
 export const phonePosition = { longitude: 116.397428, latitude: 39.90923 };
 
 // Without these Chromium tries to reach update and sync hosts that this machine cannot reach.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

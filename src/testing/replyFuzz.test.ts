@@ -5,7 +5,7 @@ import type { OrderRecord } from '../orders/records';
 import { createOverlay } from '../components/orderStatusWindow/overlay';
 import { createSmsCode } from '../components/smsCode/smsCode.model';
 import { hallCardLines } from '../components/hallCard/cardLines';
-import { cardMapContent } from '../components/orderMap/cardMap';
+import { cardMapCenter } from '../components/orderMap/cardMap';
 import { readReply } from '../request/reply';
 import { createLoginOtherModel } from '../pages/login/login_other.model';
 import { createSignUpModel } from '../pages/login/sign_up.model';
@@ -132,7 +132,7 @@ describe('hostile, missing and late replies', () => {
       render(model) {
         void [JSON.stringify(model.drawer), model.state.status];
         model.state.list.forEach((order, index) => {
-          void [index + ':' + String(order.id), hallCardLines(order, order.timeType), cardMapContent(order)];
+          void [index + ':' + String(order.id), hallCardLines(order, order.timeType), cardMapCenter(order)];
         });
         overlayState(model.overlay);
       },
@@ -168,13 +168,13 @@ describe('hostile, missing and late replies', () => {
         model.state.tableData.forEach((record, index) => {
           void String(record.id ?? index);
           if (kind === 'zhipai') {
-            void [hallCardLines(record as OrderRecord), cardMapContent(record as OrderRecord)];
+            void [hallCardLines(record as OrderRecord), cardMapCenter(record as OrderRecord)];
             return;
           }
           void routeCardLines(kind, record);
           const order = record as OrderRecord;
           if (routeCardKinds[kind].top === 'map')
-            void cardMapContent({ latitude: order.latitude, longitude: order.longitude });
+            void cardMapCenter({ latitude: order.latitude, longitude: order.longitude });
         });
         overlayState(model.overlay);
       },

@@ -1,25 +1,23 @@
 import type { Position } from '../../platform';
 import { staticUrl } from '../../static';
-import type { LazyMapContent } from './lazyMap';
 
 /** The small maps of cards show the place of work this close up. */
 export const cardMapZoom = 15;
-const pinSize = 30;
-const pin = '../../static/location_icon_orange.png';
+/** Every card's small map is this tall and as wide as its card. */
+export const cardMapHeight = 120;
+/** Tiles cover this width when the card's own is not known: the card of a wide phone. */
+export const cardMapFallbackWidth = 400;
+/** The orange pin that stands on the order's place. */
+export const cardPin = { url: staticUrl('../../static/location_icon_orange.png'), width: 30, height: 30 };
 
 function coordinate(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
-/** A card's map: centred on the order with the orange pin on it; null when the record has no usable place. */
-export function cardMapContent(order: { latitude?: unknown; longitude?: unknown }): LazyMapContent | null {
+/** The middle of a card's map, the order's place; null when the record has no usable place. */
+export function cardMapCenter(order: { latitude?: unknown; longitude?: unknown }): Position | null {
   const latitude = coordinate(order.latitude);
   const longitude = coordinate(order.longitude);
-  if (latitude === null || longitude === null) return null;
-  const center: Position = { latitude, longitude };
-  return {
-    view: { center, zoom: cardMapZoom, interactive: false },
-    markers: [{ id: 0, ...center, iconPath: staticUrl(pin), width: pinSize, height: pinSize }],
-  };
+  return latitude === null || longitude === null ? null : { latitude, longitude };
 }

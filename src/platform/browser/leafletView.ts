@@ -1,10 +1,11 @@
 import type * as Leaflet from 'leaflet';
-import gcoord from 'gcoord';
 import type { MapMarker, MapPolyline, MapView, MapViewOptions } from '../map';
-import type { CoordinateSystem, Position, PositionService } from '../position';
+import type { Position, PositionService } from '../position';
+import { onTiles } from './coordinates';
 import type { MapTileTemplates } from './map';
+import { tileSubdomains } from './tileGrid';
 
-// Loaded with Leaflet by the first map created, so that neither it nor the converter weighs on start-up.
+// Loaded with Leaflet by the first map created, so that it weighs nothing on start-up.
 type LeafletModule = typeof Leaflet;
 
 const defaultZoom = 16;
@@ -17,17 +18,6 @@ const arrowSpacingPx = 60;
 type LatLng = [number, number];
 /** A GCJ-02 point as Leaflet places it on the map's tiles. */
 type ToTiles = (point: Position) => LatLng;
-
-/**
- * Where a GCJ-02 point lies on tiles drawn in `tiles` (WGS-84 when not named), as Leaflet's [lat, lng]:
- * on WGS-84 tiles a point drawn unconverted sits a few hundred metres off its street in China.
- */
-export function tilePoint(point: Position, tiles: CoordinateSystem | undefined): LatLng {
-  const { longitude, latitude } = point;
-  if (tiles === 'gcj02' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return [latitude, longitude];
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84);
-  return [lat, lng];
-}
 
 export interface ArrowPlacement {
   x: number;
@@ -174,7 +164,10 @@ export function createLeafletView(
   tiles: MapTileTemplates | undefined,
   position: PositionService | undefined,
 ): MapView {
-  const toTiles: ToTiles = (point) => tilePoint(point, tiles?.coordinateSystem);
+  const toTiles: ToTiles = (point) => {
+    const { latitude, longitude } = onTiles(point, tiles?.coordinateSystem);
+    return [latitude, longitude];
+  };
   const interactive = view.interactive !== false;
   const map = L.map(host, {
     center: toTiles(view.center),
@@ -189,7 +182,7 @@ export function createLeafletView(
     keyboard: interactive,
   });
   const template = view.satellite ? tiles?.satellite : tiles?.standard;
-  if (template) L.tileLayer(template, { maxZoom: 19 }).addTo(map);
+  if (template) L.tileLayer(template, { maxZoom: 19, subdomains: tileSubdomains }).addTo(map);
   const mapView = new LeafletMapView(L, map, toTiles);
   // The browser asks for the position permission once per site; a refusal simply leaves the dot out.
   if (view.showOwnPosition && position) mapView.followOwnPosition(position);

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { MapViewFactory, MapViewOptions } from '../map';
+import type { HostSize, MapViewFactory, MapViewOptions } from '../map';
 import type { CoordinateSystem, PositionService } from '../position';
 
 /** Tile URL templates ({z}/{x}/{y}, optional {s}) of the two map styles. */
@@ -31,19 +31,33 @@ function loadLeaflet(): Promise<LeafletModule> {
 }
 
 /**
- * Map views drawn with Leaflet over the tile templates of the settings. Every point given is GCJ-02 (the
- * orders' degrees, the phone's position asked in GCJ-02) and is shifted onto WGS-84 tiles unless the settings
- * name the tiles GCJ-02. Without templates (offline, tests) the map shows its plain background and still
- * draws markers and lines.
+ * How far outside the screen a host already counts as near it: about a card, so that a card's tiles are on
+ * their way before it scrolls in. `scrollMargin` widens the list's own clip the same way (browsers without it
+ * load at the list's edge).
+ */
+const nearScreenMargin = '400px 0px';
+
+/**
+ * Map views drawn with Leaflet over the tile templates of the settings, and still pictures from the same
+ * tiles. Every point given is GCJ-02 (the orders' degrees, the phone's position asked in GCJ-02) and is shifted
+ * onto WGS-84 tiles unless the settings name the tiles GCJ-02. Without templates (offline, tests) a map shows
+ * its plain background and still draws markers and lines, and a picture has no tiles.
  */
 export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFactory {
-  const watched = new Map<Element, (visible: boolean) => void>();
+  const watched = new Map<Element, (visible: boolean, size?: HostSize) => void>();
   let observer: IntersectionObserver | undefined;
 
   function visibilityObserver(): IntersectionObserver {
-    observer ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
-    });
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          // The entry's box was laid out for this report: reading it costs no layout.
+          const { width, height } = entry.boundingClientRect;
+          watched.get(entry.target)?.(entry.isIntersecting, { width, height });
+        }
+      },
+      { rootMargin: nearScreenMargin, scrollMargin: nearScreenMargin },
+    );
     return observer;
   }
 
@@ -52,6 +66,12 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
       if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
       const [L, { createLeafletView }] = await Promise.all([loadLeaflet(), import('./leafletView')]);
       return createLeafletView(L, host, view, options.tiles?.(), options.position);
+    },
+    async picture(request) {
+      const tiles = options.tiles?.();
+      if (!tiles?.standard) return [];
+      const { pictureTiles } = await import('./mapPicture');
+      return pictureTiles(tiles.standard, tiles.coordinateSystem, request);
     },
     observeVisibility(host, onChange) {
       if (!(host instanceof Element) || typeof IntersectionObserver === 'undefined') {

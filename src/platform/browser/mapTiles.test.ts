@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
 import type { CoordinateSystem, Position } from '../position';
 import { createBrowserMaps } from './map';
+import { tileOf, tileUrl } from './tileGrid';
 
 // The same place in both systems: GCJ-02 as the orders carry it, WGS-84 as a phone's receiver reads it.
 const gcj: Position = { longitude: 116.403672, latitude: 39.910634 };
@@ -60,5 +61,44 @@ describe('map points on the tiles', () => {
       expect(Math.abs(point.lat - expected.latitude), point.kind).toBeLessThan(near);
       expect(Math.abs(point.lng - expected.longitude), point.kind).toBeLessThan(near);
     }
+  });
+});
+
+describe('still pictures on the tiles', () => {
+  const template = 'https://{s}.tiles.test/{z}/{x}/{y}.png';
+  const box = { width: 342, height: 120 };
+
+  it.each([
+    ['WGS-84 tiles', 'wgs84' as const, wgs],
+    ['tiles that name no system (WGS-84)', undefined, wgs],
+    ['GCJ-02 tiles', 'gcj02' as const, gcj],
+  ])('on %s puts the place in the middle of the picture', async (_label, system, expected) => {
+    const maps = createBrowserMaps({ tiles: () => ({ standard: template, satellite: '', ...(system ? { coordinateSystem: system } : {}) }) });
+    const tiles = await maps.picture({ center: gcj, zoom: 15, ...box });
+    const place = tileOf(expected, 15);
+    // The tile under the middle of the box is the place's, with the place at its offset in that tile.
+    const under = tiles.filter((tile) => tile.left <= 0 && tile.left + tile.size > 0 && tile.top <= 0 && tile.top + tile.size > 0);
+    expect(under.map((tile) => tile.url)).toEqual([tileUrl(template, place)]);
+    expect(Math.abs(-under[0]!.left - place.offsetX)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(-under[0]!.top - place.offsetY)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('takes the very tiles that a live map of the same box draws', async () => {
+    const maps = createBrowserMaps({ tiles: () => ({ standard: template, satellite: '' }) });
+    const host = document.createElement('div');
+    // jsdom lays nothing out: the map reads its size from these.
+    Object.defineProperties(host, { clientWidth: { value: box.width }, clientHeight: { value: box.height } });
+    document.body.append(host);
+    const view = await maps.create(host, { center: gcj, zoom: 15, interactive: false });
+    const drawn = [...host.querySelectorAll('img.leaflet-tile')].map((img) => img.getAttribute('src')).sort();
+    view.destroy();
+    host.remove();
+    const pictured = (await maps.picture({ center: gcj, zoom: 15, ...box })).map((tile) => tile.url).sort();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(pictured).toEqual(drawn);
+  });
+
+  it('has no tiles without templates', async () => {
+    expect(await createBrowserMaps().picture({ center: gcj, zoom: 15, ...box })).toEqual([]);
   });
 });

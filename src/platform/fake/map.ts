@@ -1,4 +1,12 @@
-import type { MapMarker, MapPolyline, MapView, MapViewFactory, MapViewOptions } from '../map';
+import type {
+  MapMarker,
+  MapPictureRequest,
+  MapPictureTile,
+  MapPolyline,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+} from '../map';
 import type { Position } from '../position';
 
 /** One map view: its current picture and every call made on it, in order. */
@@ -39,11 +47,20 @@ export class FakeMapView implements MapView {
 
 export class FakeMapViewFactory implements MapViewFactory {
   readonly views: FakeMapView[] = [];
+  /** Every picture asked for, in order. */
+  readonly pictures: MapPictureRequest[] = [];
 
   async create(host: unknown, options: MapViewOptions): Promise<MapView> {
     const view = new FakeMapView(host, options);
     this.views.push(view);
     return view;
+  }
+
+  /** One tile under the middle of the box, named by the request. */
+  async picture(request: MapPictureRequest): Promise<MapPictureTile[]> {
+    this.pictures.push(request);
+    const { center, zoom } = request;
+    return [{ url: `tile:${zoom}/${center.longitude}/${center.latitude}`, left: -128, top: -128, size: 256 }];
   }
 
   /** Views not destroyed yet. */

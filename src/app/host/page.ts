@@ -19,13 +19,24 @@ export function bindPage(navigator: Navigator): void {
   bindVisibility(document, navigator);
 }
 
-// A screen that comes back into view is remounted: it is put back where the worker left it.
-const scrollTops = new WeakMap<object, number>();
+/** Where a screen was scrolled: the page, and each of its scrolling lists in document order. */
+interface ScrollPlace {
+  page: number;
+  lists: number[];
+}
 
+// A screen that comes back into view is remounted, or its kept view put back on the page: either way it
+// is put back where the worker left it.
+const places = new WeakMap<object, ScrollPlace>();
+const lists = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.list-scroll')];
+
+/** Call while the screen is still on the page. */
 export function rememberScroll(screen: object): void {
-  scrollTops.set(screen, window.scrollY);
+  places.set(screen, { page: window.scrollY, lists: lists().map((list) => list.scrollTop) });
 }
 
 export function restoreScroll(screen: object): void {
-  window.scrollTo(0, scrollTops.get(screen) ?? 0);
+  const place = places.get(screen);
+  window.scrollTo(0, place?.page ?? 0);
+  if (place) lists().forEach((list, index) => (list.scrollTop = place.lists[index] ?? 0));
 }

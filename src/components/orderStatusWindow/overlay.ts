@@ -10,12 +10,20 @@ export const positionReportSpacingMs = 300000;
 /** The order list on its in-service tab. */
 export const activeOrdersUrl = '/pages/order/order?type=2';
 
-
 // The login screens and the order detail screen neither count orders nor report the position.
 const isQuietRoute = (route: string): boolean => route.includes('login') || route.includes('order_info');
 
+export interface OverlayOptions {
+  /**
+   * Reads `getFaker` (the `point_power` switch) for the position report: a screen that asks for the switch
+   * itself as it opens passes its own read, so that both share one request.
+   */
+  pointPower?: () => Promise<unknown>;
+}
+
 /** One screen's `orderStatusWindow`: create it when the screen is built (see OverlayModel). */
-export function createOverlay(ctx: ScreenContext): OverlayModel {
+export function createOverlay(ctx: ScreenContext, options: OverlayOptions = {}): OverlayModel {
+  const readPointPower = options.pointPower ?? (() => ctx.http.get(ctx.api.getFaker));
   const state = reactive<OverlayState>({
     loading: false,
     hasActionOrder: false,
@@ -64,7 +72,7 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
   async function reportPosition(): Promise<void> {
     const last = ctx.session.get('uploadAddrTime');
     if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
-    const pointPower = readReply(await ctx.http.get(ctx.api.getFaker));
+    const pointPower = readReply(await readPointPower());
     // A screen closed meanwhile reports nothing: the next screen built tries again.
     if (disposed || !pointPower.success || isPositionOff(pointPower.result)) return;
     const position = await ctx.platform.position.getCurrent({ type: 'gcj02' });
@@ -74,16 +82,23 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
     ctx.session.set('uploadAddrTime', Date.now());
   }
 
-  answerAgreements();
-  if (isSet(ctx.session.get('token')) && !isQuietRoute(ctx.route)) {
+  // What a newly built screen's overlay does.
+  function start(): void {
+    if (!isSet(ctx.session.get('token')) || isQuietRoute(ctx.route)) return;
     countOrders();
     reportPosition().catch(() => {});
   }
+
+  answerAgreements();
+  start();
 
   return {
     state,
     show() {
       if (!disposed) answerAgreements();
+    },
+    reopen() {
+      if (!disposed) start();
     },
     closeAgreement() {
       state.agreementShown = false;

@@ -10,6 +10,7 @@ import { countOf, isPositionOff, isRecord, pageRecords, readReply } from '../../
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
+import { createPointPowerRead } from '../../request/pointPower';
 import type { OverlayModel } from '../../components/orderStatusWindow/types';
 import { createGateDialog, type GateDialogModel } from '../../components/gateDialog/gateDialog.model';
 import { startPushRegistration } from '../../push/registration';
@@ -36,6 +37,11 @@ export interface OrderTakingState extends PagedState<OrderRecord> {
   safeTop: number;
 }
 
+/** What one entry of the stack had of its own: each order hall keeps its own switch. */
+interface HallSnapshot {
+  working: boolean;
+}
+
 export interface OrderTakingModel extends ScreenModel {
   readonly state: OrderTakingState;
   readonly overlay: OverlayModel;
@@ -59,7 +65,6 @@ export interface OrderTakingModel extends ScreenModel {
   openInsuranceNote(): void;
 }
 
-
 export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
   const { platform, http, api, amap, nav } = ctx;
   const state = reactive<OrderTakingState>({
@@ -76,7 +81,9 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     windowHeight: 0,
     safeTop: 0,
   });
-  const overlay = createOverlay(ctx);
+  // The list's first page and the overlay's position report ask for the switch together as the hall opens.
+  const readPointPower = createPointPowerRead(ctx);
+  const overlay = createOverlay(ctx, { pointPower: readPointPower });
   const gate = createGateDialog(nav);
   let unloaded = false;
   let grabbing = false;
@@ -87,7 +94,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
    * position, a refusal or a reply without a list fail the page, to be asked for again.
    */
   async function fetchPage(pageNo: number, current: () => boolean): Promise<Page<OrderRecord> | null> {
-    const pointPower = readReply(await http.get(api.getFaker));
+    const pointPower = readReply(await readPointPower());
     if (!current() || !pointPower.success) return null;
     if (isPositionOff(pointPower.result)) return { records: [], total: state.total };
     const position = await platform.position.getCurrent({ geocode: true });
@@ -204,9 +211,22 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     load() {
       startPushRegistration(ctx);
     },
+    reopen() {
+      // As a new hall: its overlay counts and reports, push registration starts, and it starts in working.
+      overlay.reopen();
+      startPushRegistration(ctx);
+      state.working = true;
+      state.drawerOpen = false;
+    },
+    snapshot: (): HallSnapshot => ({ working: state.working }),
+    restore(snapshot) {
+      state.working = (snapshot as HallSnapshot).working;
+      state.drawerOpen = false;
+    },
     show() {
       overlay.show();
-      pages.reload();
+      // Page 1 in place of what was shown, which stays until it comes.
+      pages.reload({ keep: true });
       fetchUserInfo(ctx).then((account) => {
         if (account && !unloaded) state.account = account;
       });

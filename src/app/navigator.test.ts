@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import type { ScreenContext, ScreenDefinition, ScreenModel } from './screen';
 import { Navigator, type ScreenServices } from './navigator';
 
@@ -159,6 +160,26 @@ describe('Navigator', () => {
       'order_taking#3 show',
     ]);
     expect(routes()).toEqual(['login_other', 'order_taking']);
+  });
+
+  it('draws the top once the navigations queued so far have run: a screen that opens another at once is never drawn', async () => {
+    const { nav } = setup();
+    const drawn: Array<string | undefined> = [];
+    watch(
+      () => nav.shown,
+      (entry) => drawn.push(entry?.info.route.split('/').pop()),
+      { flush: 'sync' },
+    );
+    nav.push('pages/login/login_other');
+    await nav.idle();
+    nav.stack[0]!.model.show = () => nav.push('pages/order_taking/order_taking');
+    nav.push('pages/my/my');
+    await nav.idle();
+    nav.back();
+    await nav.idle();
+    // Back from "my" shows the login screen, which opens the order hall from its show.
+    expect(drawn).toEqual(['login_other', 'my', 'order_taking']);
+    expect(nav.shown).toBe(nav.top);
   });
 
   it.each([

@@ -74,6 +74,9 @@ export class Navigator implements Navigation {
   /** Pushes and re-launches whose screen is still on its way (its code loading), by kind and URL. */
   private readonly pending = new Set<string>();
   private nextId = 1;
+  /** Navigations queued and not yet run. */
+  private queued = 0;
+  private readonly view = shallowReactive<{ entry: StackEntry | undefined }>({ entry: undefined });
   private inBackground = false;
   private readonly topListeners = new Set<(top: StackEntry) => void>();
 
@@ -90,6 +93,14 @@ export class Navigator implements Navigation {
 
   get top(): StackEntry | undefined {
     return this.screens[this.screens.length - 1];
+  }
+
+  /**
+   * The entry to draw: the top once the navigations queued so far have run. A screen that opens another from
+   * its show (the entry screen of a signed-in worker) is never drawn on the way. Reactive.
+   */
+  get shown(): StackEntry | undefined {
+    return this.view.entry;
   }
 
   /** The address hash that mirrors the top screen. */
@@ -177,9 +188,14 @@ export class Navigator implements Navigation {
   }
 
   private enqueue(operation: () => Promise<void>): void {
+    this.queued += 1;
     this.queue = this.queue
       .then(operation)
-      .catch((error: unknown) => this.log('navigation failed: ' + describe(error)));
+      .catch((error: unknown) => this.log('navigation failed: ' + describe(error)))
+      .finally(() => {
+        this.queued -= 1;
+        if (this.queued === 0) this.view.entry = this.top;
+      });
   }
 
   /** A second tap on a link while its screen is still on its way opens it once; a later tap opens it again. */

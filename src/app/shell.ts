@@ -15,6 +15,7 @@ import { appName, entryRoute, findRoute } from './routes';
 import { parseUrl } from './url';
 import { orderHallRoute } from './screenUrls';
 import { notice } from './notice';
+import { watchRequestsQuiet } from './requestsQuiet';
 
 /** Where the entry screen sends a worker who is signed in. */
 const signedInRoute = parseUrl(orderHallRoute).route;
@@ -22,6 +23,9 @@ const signedInRoute = parseUrl(orderHallRoute).route;
 /** The banner of a tap whose screen cannot be loaded, and its duration. */
 export const screenUnavailableText = '网络不可用，请检查网络后重试';
 const screenUnavailableMs = 2000;
+
+/** How long the request layer stays quiet before the first screen counts as ready. */
+export const readyQuietMs = 2000;
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -48,6 +52,13 @@ export interface ShellOptions {
   loadScreen(route: string): Promise<ScreenDefinition>;
   /** Once the navigator exists, before its first screen opens (the browser's history glue). */
   onNavigator?(navigator: Navigator): void;
+  /** As soon as config.json has passed its checks, before anything asks the server (the page's connection warm-up). */
+  onSettings?(settings: Settings): void;
+  /**
+   * Once, when the first screen is ready: shown, with every request it started answered and none for
+   * `readyQuietMs` since (the page's background work, such as filling the offline copy, waits for this).
+   */
+  onFirstScreenReady?(): void;
 }
 
 export interface Shell {
@@ -108,10 +119,15 @@ export function createShell(options: ShellOptions): Shell {
     });
     navigator.onTopChange((top) => platform.device.setTitle(top.title || appName));
     options.onNavigator?.(navigator);
+    const { onFirstScreenReady } = options;
+    const ready = onFirstScreenReady && watchRequestsQuiet(events, readyQuietMs);
+    if (ready) void ready.quiet.then(onFirstScreenReady);
     state.privacy = undefined;
     state.navigator = navigator;
     state.phase = 'running';
     navigator.reLaunch(firstUrl);
+    // The entry screen may open another at once (a signed-in worker's order hall): ready counts from there.
+    if (ready) void navigator.idle().then(() => ready.start());
   }
 
   return {
@@ -121,7 +137,10 @@ export function createShell(options: ShellOptions): Shell {
       // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json
       // travels. A start at another screen (a reload) opens no login screen.
       if (firstUrl === entryRoute && isSet(platform.sessionStore.get('token'))) {
-        options.loadScreen(signedInRoute).catch(() => undefined);
+        options
+          .loadScreen(signedInRoute)
+          .then((screen) => screen.preload?.())
+          .catch(() => undefined);
       }
       const result = await loadSettings(options.settingsHttp ?? platform.http, options.pageUrl);
       if (!result.ok) {
@@ -131,6 +150,7 @@ export function createShell(options: ShellOptions): Shell {
       }
       const { settings } = result;
       state.settings = settings;
+      options.onSettings?.(settings);
       const privacy = createPrivacyPrompt({
         store: platform.platformStore,
         urls: platform.urls,

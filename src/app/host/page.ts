@@ -13,6 +13,26 @@ export function initialUrl(): string {
   return urlOfHash(window.location.hash);
 }
 
+/**
+ * Opens the connection to the server while the first screen's code and settings are still on their way, so
+ * that its first requests do not wait for it. The requests of the request layer carry no credentials: the
+ * connection is opened for such requests (crossorigin).
+ */
+export function preconnect(url: string): void {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return;
+  }
+  if (origin === window.location.origin) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+
 /** Joins the navigator to the page: address hash and back button, and the tab going to the background. */
 export function bindPage(navigator: Navigator): void {
   bindBrowserHistory(window, navigator);

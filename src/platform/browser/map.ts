@@ -19,12 +19,34 @@ export interface BrowserMapsOptions {
 
 type LeafletModule = typeof Leaflet;
 
-// Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk.
+/** The frame's pixels reach the screen a while after the next frame has begun on the main thread. */
+const presentedMs = 250;
+
+/**
+ * Resolves once the frame being built is on the screen and the page has a moment: the screen that creates a
+ * map shows its text and pictures first, and the map's code (the largest download after the entry) does not
+ * compete with them.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 });
+          else resolve();
+        }, presentedMs),
+      ),
+    ),
+  );
+}
+
+// Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk, and once its screen has
+// been painted.
 let leaflet: Promise<LeafletModule> | undefined;
 function loadLeaflet(): Promise<LeafletModule> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
-    ([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
-  );
+  leaflet ??= afterPaint()
+    .then(() => Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]))
+    .then(([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule);
   // A failed fetch (offline) may succeed on the next map.
   leaflet.catch(() => (leaflet = undefined));
   return leaflet;

@@ -7,6 +7,7 @@ import { entryPicturePreload } from './build/entryPictures.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { appManifest } from './build/manifest.ts';
 import { precacheOrder } from './build/precacheOrder.ts';
+import { signedInPreload } from './build/signedInPreload.ts';
 import { jpegOptions, pngOptions, webpPictures } from './build/pictures.ts';
 import { ViteImageOptimizer } from 'vite-plugin-image-optimizer';
 
@@ -18,6 +19,7 @@ export default defineConfig({
     // Imports each Vant component (and its CSS) where a template uses it, so each chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     entryPicturePreload(),
+    signedInPreload(),
     // The screens' pictures as WebP where that is smaller; the optimiser shrinks every other picture (the app
     // icons of public/ among them) in its own format.
     webpPictures(),

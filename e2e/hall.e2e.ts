@@ -54,10 +54,54 @@ async function openHall(phone: string): Promise<Page> {
 }
 
 describe('order hall', () => {
+  it('starts without a chain: its code asked for with the entry, the switch read once, the server connected early, Leaflet after the cards', async () => {
+    const context = await h().newContext();
+    await withoutTiles(context);
+    const page = await h().open('', { context, acceptPrivacy: true });
+    await h().signIn(page, '13800000002');
+    const sent = sentPaths(page);
+    const positionReported = page.waitForResponse((response) => response.url().includes('/account/updateXys'));
+    await page.reload();
+    await page.getByRole('button', { name: '去设置' }).click();
+    await cards(page).first().waitFor();
+    await positionReported;
+    await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
+
+    expect(sent().filter((path) => path.endsWith('/account/getParamVal'))).toHaveLength(1);
+    expect(await page.locator('link[rel="preconnect"]').getAttribute('href')).toBe(new URL(h().sandboxUrl).origin);
+    const timing = await page.evaluate(async () => {
+      const painted = await new Promise<PerformanceEntry[]>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const card = painted.find((entry) =>
+        (entry as LargestContentfulPaint).element?.closest('[data-test="hall-card"]'),
+      );
+      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const file = (name: RegExp) => files.find((entry) => name.test(new URL(entry.name).pathname));
+      return {
+        cardPainted: card?.startTime ?? null,
+        hallAsked: file(/order_taking\.screen-[\w-]+\.js$/)!.startTime,
+        entryArrived: file(/index-[\w-]+\.js$/)!.responseEnd,
+        leafletAsked: file(/leaflet-src-[\w-]+\.js$/)?.startTime ?? null,
+      };
+    });
+    // The head of index.html asked for the hall's code, not the entry script once it had come and run.
+    expect(timing.hallAsked).toBeLessThan(timing.entryArrived);
+    expect(timing.cardPainted).not.toBeNull();
+    expect(timing.leafletAsked).toBeGreaterThan(timing.cardPainted!);
+    expect(h().errorsOf(page)).toEqual([]);
+    await context.close();
+  });
+
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
     const first = cards(page).first();
-    expect(await first.innerText()).toMatch(/所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/);
+    expect(await first.innerText()).toMatch(
+      /所需工种：[\s\S]*用工需求：[\s\S]*平安保险为您承保，安全有保障[\s\S]*总价：.+元[\s\S]*抢单/,
+    );
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
     await expect.poll(() => liveMaps(page)).toBeGreaterThan(0);
     // The marker is drawn without tiles.

@@ -65,6 +65,4 @@ export type ModelFactory<M extends ScreenModel = ScreenModel> = (ctx: ScreenCont
 export interface ScreenDefinition<M extends ScreenModel = ScreenModel> {
   createModel: ModelFactory<M>;
   View: Component;
-  /** Starts loading the code the view draws with, when that comes apart from the model. */
-  preload?(): void;
 }

@@ -2,16 +2,10 @@ import type { ScreenDefinition } from './screen';
 
 // The entry screen comes inside the shell's own chunk, so that the first screen waits for no download after
 // the entry script. Every other screen file is its own lazy chunk: the route "pages/a/b" is "src/pages/a/b.screen.ts".
-// The order hall, where a signed-in worker's start lands at once, comes with it too: its screen file holds its
-// model and loads its view apart.
-const shellScreens = import.meta.glob<{ default: ScreenDefinition }>(
-  ['../pages/login/login_other.screen.ts', '../pages/order_taking/order_taking.screen.ts'],
-  { eager: true },
-);
+const shellScreens = import.meta.glob<{ default: ScreenDefinition }>('../pages/login/login_other.screen.ts', { eager: true });
 const screenFiles = import.meta.glob<{ default: ScreenDefinition }>([
   '../pages/**/*.screen.ts',
   '!../pages/login/login_other.screen.ts',
-  '!../pages/order_taking/order_taking.screen.ts',
 ]);
 
 /** The screen of a route; a route whose screen is not built yet gets the placeholder, which shows its title. */

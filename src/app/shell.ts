@@ -137,10 +137,7 @@ export function createShell(options: ShellOptions): Shell {
       // A signed-in worker's login screen opens the order hall at once: its screen downloads while config.json
       // travels. A start at another screen (a reload) opens no login screen.
       if (firstUrl === entryRoute && isSet(platform.sessionStore.get('token'))) {
-        options
-          .loadScreen(signedInRoute)
-          .then((screen) => screen.preload?.())
-          .catch(() => undefined);
+        options.loadScreen(signedInRoute).catch(() => undefined);
       }
       const result = await loadSettings(options.settingsHttp ?? platform.http, options.pageUrl);
       if (!result.ok) {

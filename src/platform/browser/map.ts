@@ -40,16 +40,24 @@ function afterPaint(): Promise<void> {
   );
 }
 
+interface MapCode {
+  L: LeafletModule;
+  createLeafletView: typeof import('./leafletView').createLeafletView;
+}
+
 // Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk, and once its screen has
 // been painted.
-let leaflet: Promise<LeafletModule> | undefined;
-function loadLeaflet(): Promise<LeafletModule> {
-  leaflet ??= afterPaint()
-    .then(() => Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]))
-    .then(([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule);
+let mapCode: Promise<MapCode> | undefined;
+function loadMapCode(): Promise<MapCode> {
+  mapCode ??= afterPaint()
+    .then(() => Promise.all([import('leaflet'), import('./leafletView'), import('leaflet/dist/leaflet.css')]))
+    .then(([module, { createLeafletView }]) => ({
+      L: ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+      createLeafletView,
+    }));
   // A failed fetch (offline) may succeed on the next map.
-  leaflet.catch(() => (leaflet = undefined));
-  return leaflet;
+  mapCode.catch(() => (mapCode = undefined));
+  return mapCode;
 }
 
 /**
@@ -72,7 +80,7 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
   return {
     async create(host, view: MapViewOptions) {
       if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
-      const [L, { createLeafletView }] = await Promise.all([loadLeaflet(), import('./leafletView')]);
+      const { L, createLeafletView } = await loadMapCode();
       return createLeafletView(L, host, view, options.tiles?.(), options.position);
     },
     observeVisibility(host, onChange) {

@@ -23,6 +23,8 @@ interface ListHandle {
   retry(): void;
   /** Paged lists only. */
   onScroll?(metrics: ScrollMetrics): void;
+  /** A screen that keeps its rows on screen while it loads them again: it comes back into view. */
+  showAgain?(): void;
 }
 
 interface ListCase {
@@ -34,7 +36,11 @@ interface ListCase {
   create(t: TestContext): ListHandle;
 }
 
-const paged = (model: { state: { list: Array<{ id?: unknown }>; status: ListStatus }; retry(): void; onScroll(m: ScrollMetrics): void }) => ({
+const paged = (model: {
+  state: { list: Array<{ id?: unknown }>; status: ListStatus };
+  retry(): void;
+  onScroll(m: ScrollMetrics): void;
+}) => ({
   rows: () => model.state.list,
   status: () => model.state.status,
   retry: () => model.retry(),
@@ -49,7 +55,8 @@ const pagedLists: ListCase[] = [
     create(t) {
       t.http.reply(endpointPath('getFaker'), { success: true, result: 0 });
       const model = createOrderTakingModel(t.ctx);
-      return { open: () => model.show?.(), ...paged(model) };
+      const showAgain = () => (model.hide?.(), model.show?.());
+      return { open: () => model.show?.(), showAgain, ...paged(model) };
     },
   },
   ...([1, 2] as const).map((type) => ({
@@ -64,6 +71,7 @@ const pagedLists: ListCase[] = [
           model.show();
           model.chooseTab(type);
         },
+        showAgain: () => (model.hide?.(), model.show()),
         ...paged(model),
       };
     },
@@ -124,7 +132,12 @@ const wholeLists: ListCase[] = [
     endpoint: 'getOrderList',
     create(t) {
       const model = createContractModel(t.ctx);
-      return { open: () => model.load(), rows: () => model.state.orders, status: () => model.state.status, retry: () => model.retry() };
+      return {
+        open: () => model.load(),
+        rows: () => model.state.orders,
+        status: () => model.state.status,
+        retry: () => model.retry(),
+      };
     },
   },
   {
@@ -133,7 +146,12 @@ const wholeLists: ListCase[] = [
     endpoint: 'baoxianList',
     create(t) {
       const model = createMyInsureModel(t.ctx);
-      return { open: () => model.load(), rows: () => model.state.policies, status: () => model.state.status, retry: () => model.retry() };
+      return {
+        open: () => model.load(),
+        rows: () => model.state.policies,
+        status: () => model.state.status,
+        retry: () => model.retry(),
+      };
     },
   },
 ];
@@ -201,19 +219,22 @@ describe.each([...pagedLists, ...wholeLists])('$name', (c) => {
     expect(list.rows()).toEqual([]);
   });
 
-  it.each(failures)('a %s reply fails the list, not empties it; the retry asks again and shows the rows', async (_name, fail) => {
-    const { list, answer, asked, ids } = openList(c);
-    await answer(fail);
-    expect(list.status()).toBe('failed');
-    expect(list.rows()).toEqual([]);
-    list.retry();
-    expect(await asked()).toHaveLength(2);
-    expect(new Set(await asked()).size).toBe(1);
-    expect(list.status()).toBe('loading');
-    await answer((request) => request.respond(page(1, 3, 3)));
-    expect(list.status()).toBe('loaded');
-    expect(ids()).toEqual([1, 2, 3]);
-  });
+  it.each(failures)(
+    'a %s reply fails the list, not empties it; the retry asks again and shows the rows',
+    async (_name, fail) => {
+      const { list, answer, asked, ids } = openList(c);
+      await answer(fail);
+      expect(list.status()).toBe('failed');
+      expect(list.rows()).toEqual([]);
+      list.retry();
+      expect(await asked()).toHaveLength(2);
+      expect(new Set(await asked()).size).toBe(1);
+      expect(list.status()).toBe('loading');
+      await answer((request) => request.respond(page(1, 3, 3)));
+      expect(list.status()).toBe('loaded');
+      expect(ids()).toEqual([1, 2, 3]);
+    },
+  );
 
   it('asks nothing on a retry while its request is on its way or after it came', async () => {
     const { list, answer, asked } = openList(c);
@@ -222,6 +243,34 @@ describe.each([...pagedLists, ...wholeLists])('$name', (c) => {
     list.retry();
     expect(await asked()).toHaveLength(1);
   });
+});
+
+describe.each(pagedLists.filter((c) => c.showAgain))('$name, shown again', (c) => {
+  it('keeps its rows on screen until page 1 comes, then shows page 1 in their place', async () => {
+    const { list, answer, asked, ids } = openList(c);
+    await answer((request) => request.respond(page(1, 10, 25)));
+    list.showAgain!();
+    expect(await asked()).toEqual(['1', '1']);
+    expect(ids()).toEqual(range(1, 10));
+    expect(list.status()).toBe('loading');
+    await answer((request) => request.respond(page(1, 4, 4)));
+    expect(ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each(failures)(
+    'a %s page 1 leaves no rows behind, and the retry asks page 1 into the empty list',
+    async (_name, fail) => {
+      const { list, answer, ids } = openList(c);
+      await answer((request) => request.respond(page(1, 10, 25)));
+      list.showAgain!();
+      await answer(fail);
+      expect(list.status()).toBe('failed');
+      expect(ids()).toEqual([]);
+      list.retry();
+      await answer((request) => request.respond(page(1, 3, 3)));
+      expect(ids()).toEqual([1, 2, 3]);
+    },
+  );
 });
 
 const end = { scrollTop: 1000, clientHeight: 600, scrollHeight: 1600 };

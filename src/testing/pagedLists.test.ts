@@ -33,6 +33,8 @@ interface ListCase {
   endpoint: EndpointName;
   /** The list request's query beside the page (a tab's). */
   query?: Record<string, string>;
+  /** Shown again, it keeps its rows on screen while it loads them again (its handle has `showAgain`). */
+  keepsRows?: true;
   create(t: TestContext): ListHandle;
 }
 
@@ -52,6 +54,7 @@ const pagedLists: ListCase[] = [
     name: 'the order hall',
     route: 'pages/order_taking/order_taking',
     endpoint: 'getTakingList',
+    keepsRows: true,
     create(t) {
       t.http.reply(endpointPath('getFaker'), { success: true, result: 0 });
       const model = createOrderTakingModel(t.ctx);
@@ -64,6 +67,7 @@ const pagedLists: ListCase[] = [
     route: 'pages/message/message',
     endpoint: 'servicemessageList' as const,
     query: { type: String(type) },
+    keepsRows: true as const,
     create(t: TestContext): ListHandle {
       const model = createMessageModel(t.ctx);
       return {
@@ -245,7 +249,7 @@ describe.each([...pagedLists, ...wholeLists])('$name', (c) => {
   });
 });
 
-describe.each(pagedLists.filter((c) => c.showAgain))('$name, shown again', (c) => {
+describe.each(pagedLists.filter((c) => c.keepsRows))('$name, shown again', (c) => {
   it('keeps its rows on screen until page 1 comes, then shows page 1 in their place', async () => {
     const { list, answer, asked, ids } = openList(c);
     await answer((request) => request.respond(page(1, 10, 25)));

@@ -54,13 +54,22 @@ async function openHall(phone: string): Promise<Page> {
 }
 
 describe('order hall', () => {
-  it('starts without a chain: its code asked for with the entry, the switch read once, the server connected early, Leaflet after the cards', async () => {
-    const context = await h().newContext();
+  it('starts without a chain: its code asked for before the entry script has come, the switch read once, the server connected early, Leaflet after the cards', async () => {
+    // A cold start: no service worker answers from its copy.
+    const context = await h().newContext({ serviceWorkers: 'block' });
     await withoutTiles(context);
     const page = await h().open('', { context, acceptPrivacy: true });
     await h().signIn(page, '13800000002');
     const sent = sentPaths(page);
     const positionReported = page.waitForResponse((response) => response.url().includes('/account/updateXys'));
+    // The entry script is held until the hall's code has been asked for: only the head of index.html can ask.
+    const hallAsked = page.waitForRequest((request) =>
+      /\/order_taking\.screen-[\w-]+\.js$/.test(new URL(request.url()).pathname),
+    );
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await hallAsked;
+      await route.continue();
+    });
     await page.reload();
     await page.getByRole('button', { name: '去设置' }).click();
     await cards(page).first().waitFor();
@@ -79,17 +88,11 @@ describe('order hall', () => {
       const card = painted.find((entry) =>
         (entry as LargestContentfulPaint).element?.closest('[data-test="hall-card"]'),
       );
-      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const file = (name: RegExp) => files.find((entry) => name.test(new URL(entry.name).pathname));
-      return {
-        cardPainted: card?.startTime ?? null,
-        hallAsked: file(/order_taking\.screen-[\w-]+\.js$/)!.startTime,
-        entryArrived: file(/index-[\w-]+\.js$/)!.responseEnd,
-        leafletAsked: file(/leaflet-src-[\w-]+\.js$/)?.startTime ?? null,
-      };
+      const leaflet = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+        /leaflet-src-[\w-]+\.js$/.test(new URL(entry.name).pathname),
+      );
+      return { cardPainted: card?.startTime ?? null, leafletAsked: leaflet?.startTime ?? null };
     });
-    // The head of index.html asked for the hall's code, not the entry script once it had come and run.
-    expect(timing.hallAsked).toBeLessThan(timing.entryArrived);
     expect(timing.cardPainted).not.toBeNull();
     expect(timing.leafletAsked).toBeGreaterThan(timing.cardPainted!);
     expect(h().errorsOf(page)).toEqual([]);

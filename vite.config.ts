@@ -7,6 +7,10 @@ import pxtorem from 'postcss-pxtorem';
 import { entryPicturePreload } from './build/entryPictures.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { appManifest } from './build/manifest.ts';
+import { precacheOrder } from './build/precacheOrder.ts';
+import { signedInPreload } from './build/signedInPreload.ts';
+import { jpegOptions, pngOptions, webpPictures } from './build/pictures.ts';
+import { ViteImageOptimizer } from 'vite-plugin-image-optimizer';
 
 export default defineConfig({
   // Relative asset URLs, so that dist/ works from any folder of any web server.
@@ -16,20 +20,36 @@ export default defineConfig({
     // Imports each Vant component (and its CSS) where a template uses it, so each chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     entryPicturePreload(),
+    signedInPreload(),
+    // The screens' pictures as WebP where that is smaller; the optimiser shrinks every other picture (the app
+    // icons of public/ among them) in its own format.
+    webpPictures(),
+    ViteImageOptimizer({
+      test: /\.(png|jpe?g|gif)$/i,
+      includePublic: true,
+      logStats: false,
+      png: pngOptions,
+      jpeg: jpegOptions,
+      jpg: jpegOptions,
+    }),
     iconFontFile(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'sw.ts',
-      // Registered once the page has loaded, so that its downloads never compete with the first screen's.
-      injectRegister: 'inline',
+      // The page registers it (src/app/host/serviceWorker.ts) once its first screen is ready and the page is
+      // idle, so that the offline copy's downloads never compete with the first screen's.
+      injectRegister: false,
       manifest: appManifest,
       // The icons are among the files below already.
       includeManifestIcons: false,
       injectManifest: {
         // The shell, every chunk (screens found later included) and every picture; config.json has its own rule.
-        globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,woff2}'],
+        globPatterns: ['**/*.{html,js,css,png,webp,gif,jpg,svg,woff2}'],
         globIgnores: ['sw.js'],
+        // The worker fetches its files one at a time, in this order: the shell and the screens' code first, the
+        // pictures last, so that a copy cut short still starts every screen.
+        manifestTransforms: [precacheOrder],
       },
     }),
   ],

@@ -97,6 +97,46 @@ async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
 }
 
 describe('order hall', () => {
+  it('starts without a chain: its code asked for before the entry script has come, the switch read once, the server connected early, its cards the largest paint', async () => {
+    // A cold start: no service worker answers from its copy.
+    const context = await h().newContext({ serviceWorkers: 'block' });
+    await withoutTiles(context);
+    const page = await h().open('', { context, acceptPrivacy: true });
+    await h().signIn(page, '13800000002');
+    const switchReads = requestsTo(page, '/account/getParamVal');
+    const positionReported = page.waitForResponse((response) => response.url().includes('/account/updateXys'));
+    // The entry script is held until the hall's code has been asked for: only the head of index.html can ask.
+    const hallAsked = page.waitForRequest((request) =>
+      /\/order_taking\.screen-[\w-]+\.js$/.test(new URL(request.url()).pathname),
+    );
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await hallAsked;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByRole('button', { name: '去设置' }).click();
+    await cards(page).first().waitFor();
+    await positionReported;
+
+    expect(switchReads).toHaveLength(1);
+    expect(await page.locator('link[rel="preconnect"]').getAttribute('href')).toBe(new URL(h().sandboxUrl).origin);
+    const cardPainted = await page.evaluate(async () => {
+      const painted = await new Promise<PerformanceEntry[]>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const card = painted.find((entry) =>
+        (entry as LargestContentfulPaint).element?.closest('[data-test="hall-card"]'),
+      );
+      return card?.startTime ?? null;
+    });
+    expect(cardPainted).not.toBeNull();
+    expect(h().errorsOf(page)).toEqual([]);
+    await context.close();
+  });
+
   it('lists the open orders near the worker with their maps, rests, and opens the drawer', async () => {
     const page = await openHall('13800000002');
     const first = cards(page).first();

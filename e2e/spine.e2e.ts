@@ -264,6 +264,49 @@ describe('tab bar and back', () => {
     await page.context().close();
   });
 
+  it('shows a tab screen visited again at once as it was left, while it loads again; back still returns through every tap', async () => {
+    const page = await h().open('', { context: await h().newPhone(), acceptPrivacy: true });
+    await h().signIn(page, '13800000003');
+    await page.reload();
+    await expectScreen(page, '#/pages/order_taking/order_taking');
+    const tab = (text: string) => page.locator('.tab-bar').getByText(text, { exact: true }).click();
+    const orderList = page.locator('[data-route="pages/order/order"]');
+
+    const firstList = page.waitForResponse((response) => response.url().includes('/getOrderList'));
+    await tab('订单');
+    await firstList;
+    await page.getByText('暂无指派订单').or(page.locator('.route-card').first()).waitFor();
+    // Marks this very view: a view built again would not carry it.
+    await orderList.evaluate((element: HTMLElement) => (element.dataset.visit = 'first'));
+    await tab('我的');
+    await expectScreen(page, '#/pages/my/my');
+
+    // The list's request is held: what shows meanwhile is what the screen had.
+    let release = (): void => undefined;
+    await page.route('**/getOrderList*', (route) => {
+      release = () => void route.continue();
+    });
+    const again = page.waitForRequest((request) => request.url().includes('/getOrderList'));
+    await tab('订单');
+    await expectScreen(page, '#/pages/order/order?type=0');
+    await again;
+    expect(await orderList.getAttribute('data-visit')).toBe('first');
+    expect(await orderList.isVisible()).toBe(true);
+    await h().screenshot(page, 'order-list-second-visit');
+    const reloaded = page.waitForResponse((response) => response.url().includes('/getOrderList'));
+    release();
+    await reloaded;
+    await page.unroute('**/getOrderList*');
+
+    for (const hash of ['#/pages/my/my', '#/pages/order/order?type=0', '#/pages/order_taking/order_taking']) {
+      await page.goBack();
+      await expectScreen(page, hash);
+    }
+    expect(await orderList.count()).toBe(0);
+    expect(h().errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('marks the host screen\'s item: blue text, its "on" icon; the middle item is always the same larger icon', async () => {
     // Signed in, so that the login screen never replaces it (see above).
     const page = await h().openSignedIn('13800000002', '#/pages/message/message');

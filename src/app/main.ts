@@ -3,8 +3,9 @@ import { createBrowserPlatform, setExitHandler } from '../platform/browser';
 import App from './App.vue';
 import { createShell } from './shell';
 import { loadScreen } from './screens';
-import { bindPage, initialUrl, pageUrl } from './host/page';
+import { bindPage, initialUrl, pageUrl, preconnect } from './host/page';
 import { takeEarlyConfig, withEarlyReply } from './host/earlyConfig';
+import { registerServiceWorker } from './host/serviceWorker';
 import './global.css';
 
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
@@ -17,6 +18,8 @@ const shell = createShell({
   initialUrl: initialUrl(),
   loadScreen,
   onNavigator: bindPage,
+  onSettings: (settings) => preconnect(settings.baseUrl),
+  onFirstScreenReady: registerServiceWorker,
 });
 // A browser window cannot always be closed: the client ends on its own quit screen.
 setExitHandler(() => shell.close());

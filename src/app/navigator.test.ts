@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import type { ScreenContext, ScreenDefinition, ScreenModel } from './screen';
 import { Navigator, type ScreenServices } from './navigator';
 
 /** Every lifecycle call of every screen, as "<route tail>#<instance> <step>". */
-function setup(options: { onBack?: (route: string) => boolean; failing?: string } = {}) {
+function setup(options: { onBack?: (route: string) => boolean; failing?: string; kept?: readonly string[] } = {}) {
   const calls: string[] = [];
   const contexts: ScreenContext[] = [];
   const exit = vi.fn();
@@ -25,6 +26,14 @@ function setup(options: { onBack?: (route: string) => boolean; failing?: string 
         unload: record('unload'),
         onBack: () => options.onBack?.(route) ?? false,
       };
+      if (options.kept?.includes(route)) {
+        // What the screen shows, as far as its entries tell apart: the query it was last opened with.
+        let shows = 'first';
+        model.load = (query) => ((shows = JSON.stringify(query)), calls.push(`${name} load ${shows}`));
+        model.reopen = (query) => ((shows = JSON.stringify(query)), calls.push(`${name} reopen ${shows}`));
+        model.snapshot = () => shows;
+        model.restore = (snapshot) => ((shows = String(snapshot)), calls.push(`${name} restore ${shows}`));
+      }
       return model;
     },
   }));
@@ -151,6 +160,26 @@ describe('Navigator', () => {
       'order_taking#3 show',
     ]);
     expect(routes()).toEqual(['login_other', 'order_taking']);
+  });
+
+  it('draws the top once the navigations queued so far have run: a screen that opens another at once is never drawn', async () => {
+    const { nav } = setup();
+    const drawn: Array<string | undefined> = [];
+    watch(
+      () => nav.shown,
+      (entry) => drawn.push(entry?.info.route.split('/').pop()),
+      { flush: 'sync' },
+    );
+    nav.push('pages/login/login_other');
+    await nav.idle();
+    nav.stack[0]!.model.show = () => nav.push('pages/order_taking/order_taking');
+    nav.push('pages/my/my');
+    await nav.idle();
+    nav.back();
+    await nav.idle();
+    // Back from "my" shows the login screen, which opens the order hall from its show.
+    expect(drawn).toEqual(['login_other', 'my', 'order_taking']);
+    expect(nav.shown).toBe(nav.top);
   });
 
   it.each([
@@ -327,5 +356,125 @@ describe('Navigator', () => {
     await nav.idle();
     expect(calls.slice(-2)).toEqual(['my#2 unload', 'login_other#1 unload']);
     expect(nav.stack).toHaveLength(0);
+  });
+
+  describe('a screen that can be opened again (a tab screen)', () => {
+    const hall = 'pages/order_taking/order_taking';
+    const orders = 'pages/order/order';
+    const kept = [hall, orders];
+
+    it('a push of it while it is live adds an entry on the same instance: reopened and shown, not built or loaded', async () => {
+      const { nav, calls, routes, loadScreen } = setup({ kept });
+      nav.push('pages/login/login_other');
+      nav.push(hall);
+      nav.push(orders + '?type=3');
+      await nav.idle();
+      calls.length = 0;
+      loadScreen.mockClear();
+      nav.push(hall + '?from=tab');
+      await nav.idle();
+      expect(calls).toEqual(['order#3 hide', 'order_taking#2 reopen {"from":"tab"}', 'order_taking#2 show']);
+      expect(loadScreen).not.toHaveBeenCalled();
+      // The stack is that of separate screens: every tap pushed, and each entry has its own address.
+      expect(routes()).toEqual(['login_other', 'order_taking', 'order', 'order_taking']);
+      expect(nav.depth).toBe(4);
+      expect(nav.hash).toBe('#/pages/order_taking/order_taking?from=tab');
+      const [, first, , second] = nav.stack;
+      expect(second!.screen).toBe(first!.screen);
+      expect(second!.id).not.toBe(first!.id);
+    });
+
+    it('a tap on its own tab reopens it on top of itself', async () => {
+      const { nav, calls } = setup({ kept });
+      nav.push(hall);
+      await nav.idle();
+      calls.length = 0;
+      nav.push(hall);
+      await nav.idle();
+      expect(calls).toEqual(['order_taking#1 hide', 'order_taking#1 reopen {}', 'order_taking#1 show']);
+      expect(nav.depth).toBe(2);
+    });
+
+    it('back closes entries one by one; the instance shows again what each entry had, and unloads with its last entry', async () => {
+      const { nav, calls, routes } = setup({ kept });
+      nav.push('pages/login/login_other');
+      nav.push(orders + '?type=1');
+      nav.push(hall);
+      nav.push(orders + '?type=0');
+      await nav.idle();
+      calls.length = 0;
+      nav.back();
+      await nav.idle();
+      // The order list's later entry goes; the instance stays for the entry beneath.
+      expect(calls).toEqual(['order_taking#3 show']);
+      nav.back();
+      await nav.idle();
+      expect(calls.slice(1)).toEqual(['order_taking#3 unload', 'order#2 restore {"type":"1"}', 'order#2 show']);
+      nav.back();
+      await nav.idle();
+      expect(calls.slice(4)).toEqual(['order#2 unload', 'login_other#1 show']);
+      expect(routes()).toEqual(['login_other']);
+    });
+
+    it('back from an entry to an earlier one of the same instance restores it before its show', async () => {
+      const { nav, calls } = setup({ kept });
+      nav.push(orders + '?type=2');
+      nav.push(orders + '?type=0');
+      await nav.idle();
+      calls.length = 0;
+      nav.systemBack();
+      await nav.idle();
+      expect(calls).toEqual(['order#1 restore {"type":"2"}', 'order#1 show']);
+      expect(nav.depth).toBe(1);
+    });
+
+    it('a re-launch builds it anew and unloads the kept instance once', async () => {
+      const { nav, calls, routes } = setup({ kept });
+      nav.push(hall);
+      nav.push(orders);
+      nav.push(hall);
+      await nav.idle();
+      calls.length = 0;
+      nav.reLaunch(hall);
+      await nav.idle();
+      expect(calls).toEqual([
+        'order#2 unload',
+        'order_taking#1 unload',
+        'order_taking#3 load {}',
+        'order_taking#3 show',
+      ]);
+      expect(routes()).toEqual(['order_taking']);
+    });
+
+    it('a redirect to it while it is live reuses it; a redirect away keeps it for its other entries', async () => {
+      const { nav, calls, routes } = setup({ kept });
+      nav.push(hall);
+      nav.push('pages/my_serve/my_serve');
+      await nav.idle();
+      calls.length = 0;
+      nav.redirect(hall + '?again=1');
+      await nav.idle();
+      expect(calls).toEqual(['my_serve#2 unload', 'order_taking#1 reopen {"again":"1"}', 'order_taking#1 show']);
+      nav.redirect('pages/income/income');
+      await nav.idle();
+      expect(calls.slice(3)).toEqual(['income#3 load {}', 'income#3 show']);
+      expect(routes()).toEqual(['order_taking', 'income']);
+    });
+
+    it('leaves pushed screens as they were: each push builds its own instance, unloaded when it closes', async () => {
+      const { nav, calls, loadScreen } = setup({ kept });
+      nav.push(hall);
+      nav.push('pages/order_info/order_info?id=1');
+      await nav.idle();
+      nav.push('pages/order_info/order_info?id=1');
+      await nav.idle();
+      const [, first, second] = nav.stack;
+      expect(second!.screen).not.toBe(first!.screen);
+      expect(loadScreen).toHaveBeenCalledTimes(3);
+      calls.length = 0;
+      nav.back();
+      await nav.idle();
+      expect(calls).toEqual(['order_info#3 unload', 'order_info#2 show']);
+    });
   });
 });

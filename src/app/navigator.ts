@@ -6,16 +6,31 @@ import { hashOf, parseUrl } from './url';
 /** What every screen context shares; the navigator adds the screen's own route, title and navigation. */
 export type ScreenServices = Omit<ScreenContext, 'nav' | 'route' | 'setTitle'>;
 
-/** One live screen on the stack. Several instances of one route may be live at once. */
+/**
+ * One live screen: its model, context and view. Several instances of one route may be live at once, except
+ * for a screen that can be opened again (its model has `reopen`): one instance of its route serves every
+ * entry of the stack that opens it, and its view stays rendered while any of them is on the stack.
+ */
 export interface ScreenInstance {
   readonly id: number;
   readonly info: RouteInfo;
-  readonly url: string;
-  readonly query: Query;
   readonly definition: ScreenDefinition;
   readonly model: ScreenModel;
   readonly ctx: ScreenContext;
   /** Reactive: the title bar and the document title follow it. */
+  readonly title: string;
+  /** Opened again in place of a new instance, and its view kept between its turns on top. */
+  readonly kept: boolean;
+}
+
+/** One entry of the stack: what one navigation opened. */
+export interface StackEntry {
+  readonly id: number;
+  readonly url: string;
+  readonly query: Query;
+  readonly screen: ScreenInstance;
+  readonly info: RouteInfo;
+  readonly model: ScreenModel;
   readonly title: string;
 }
 
@@ -33,26 +48,42 @@ export interface NavigatorOptions {
   log?(line: string): void;
 }
 
-type Lifecycle = 'load' | 'show' | 'hide' | 'unload';
+type Lifecycle = 'load' | 'reopen' | 'show' | 'hide' | 'unload';
+
+/** A kept instance remembers, for each of its entries, what that entry showed when another one took it over. */
+interface EntryState {
+  /** The entry the instance shows now. */
+  current: StackEntry;
+  snapshots: Map<StackEntry, unknown>;
+}
 
 /**
  * The navigation stack. Calls are queued and run one after another, so a screen that navigates from
  * its own load() or show() sees the first navigation finished before the next begins. Covered screens
  * keep their models (and their timers); only the top one is shown.
+ *
+ * Every push adds an entry, so depth and back are those of a stack of separate screens; a push of a kept
+ * screen that is already live reuses its instance (`reopen` instead of a new build and `load`). Closing an
+ * entry unloads its instance only when no other entry shows it; back at an earlier entry of a kept
+ * instance, the instance shows again what that entry had (`restore`).
  */
 export class Navigator implements Navigation {
-  private readonly screens: ScreenInstance[] = shallowReactive([]);
+  private readonly screens: StackEntry[] = shallowReactive([]);
+  private readonly entryStates = new Map<ScreenInstance, EntryState>();
   private queue: Promise<void> = Promise.resolve();
   /** Pushes and re-launches whose screen is still on its way (its code loading), by kind and URL. */
   private readonly pending = new Set<string>();
   private nextId = 1;
+  /** Navigations queued and not yet run. */
+  private queued = 0;
+  private readonly view = shallowReactive<{ entry: StackEntry | undefined }>({ entry: undefined });
   private inBackground = false;
-  private readonly topListeners = new Set<(top: ScreenInstance) => void>();
+  private readonly topListeners = new Set<(top: StackEntry) => void>();
 
   constructor(private readonly options: NavigatorOptions) {}
 
   /** Bottom first; reactive, so the host re-renders when it changes. */
-  get stack(): readonly ScreenInstance[] {
+  get stack(): readonly StackEntry[] {
     return this.screens;
   }
 
@@ -60,8 +91,16 @@ export class Navigator implements Navigation {
     return this.screens.length;
   }
 
-  get top(): ScreenInstance | undefined {
+  get top(): StackEntry | undefined {
     return this.screens[this.screens.length - 1];
+  }
+
+  /**
+   * The entry to draw: the top once the navigations queued so far have run. A screen that opens another from
+   * its show (the entry screen of a signed-in worker) is never drawn on the way. Reactive.
+   */
+  get shown(): StackEntry | undefined {
+    return this.view.entry;
   }
 
   /** The address hash that mirrors the top screen. */
@@ -70,36 +109,39 @@ export class Navigator implements Navigation {
   }
 
   /** Runs after every change of the top screen or of its title; returns the function that stops it. */
-  onTopChange(listener: (top: ScreenInstance) => void): () => void {
+  onTopChange(listener: (top: StackEntry) => void): () => void {
     this.topListeners.add(listener);
     return () => this.topListeners.delete(listener);
   }
 
   push(url: string): void {
     this.enqueueOnce('push ' + url, async () => {
-      const screen = await this.build(url);
-      if (!screen) return;
-      if (this.top) this.call(this.top, 'hide');
-      this.enter(screen);
+      const entry = await this.open(url);
+      if (!entry) return;
+      if (this.top) this.call(this.top.screen, 'hide');
+      this.enter(entry);
     });
   }
 
   redirect(url: string): void {
     this.enqueue(async () => {
-      const screen = await this.build(url);
-      if (!screen) return;
+      const entry = await this.open(url);
+      if (!entry) return;
       const current = this.screens.pop();
-      if (current) this.call(current, 'unload');
-      this.enter(screen);
+      // A kept screen redirected to itself stays live for its new entry.
+      if (current && current.screen !== entry.screen) this.close(current);
+      this.enter(entry);
     });
   }
 
   reLaunch(url: string): void {
     this.enqueueOnce('reLaunch ' + url, async () => {
-      const screen = await this.build(url);
-      if (!screen) return;
+      const { route } = parseUrl(url);
+      // A re-launch starts from nothing: a kept screen of the same route is built anew too.
+      const entry = await this.open(url, () => this.build(route));
+      if (!entry) return;
       this.closeAllNow();
-      this.enter(screen);
+      this.enter(entry);
     });
   }
 
@@ -113,7 +155,7 @@ export class Navigator implements Navigation {
     this.enqueue(async () => {
       const top = this.top;
       if (!top) return;
-      if (this.consumesBack(top)) return;
+      if (this.consumesBack(top.screen)) return;
       if (this.stack.length === 1) this.options.exit();
       else this.pop(1);
     });
@@ -127,7 +169,7 @@ export class Navigator implements Navigation {
     this.enqueue(async () => {
       if (background === this.inBackground) return;
       this.inBackground = background;
-      if (this.top) this.call(this.top, background ? 'hide' : 'show');
+      if (this.top) this.call(this.top.screen, background ? 'hide' : 'show');
     });
   }
 
@@ -146,9 +188,14 @@ export class Navigator implements Navigation {
   }
 
   private enqueue(operation: () => Promise<void>): void {
+    this.queued += 1;
     this.queue = this.queue
       .then(operation)
-      .catch((error: unknown) => this.log('navigation failed: ' + describe(error)));
+      .catch((error: unknown) => this.log('navigation failed: ' + describe(error)))
+      .finally(() => {
+        this.queued -= 1;
+        if (this.queued === 0) this.view.entry = this.top;
+      });
   }
 
   /** A second tap on a link while its screen is still on its way opens it once; a later tap opens it again. */
@@ -164,14 +211,42 @@ export class Navigator implements Navigation {
     });
   }
 
-  /** The screen instance of a URL, not yet on the stack; undefined when there is none to open. */
-  private async build(target: string): Promise<ScreenInstance | undefined> {
+  /**
+   * The entry for a URL, not yet on the stack: on the live instance of a kept screen of its route, else on a
+   * new instance; undefined when there is none to open.
+   */
+  private async open(
+    target: string,
+    instanceOf: (route: string) => Promise<ScreenInstance | undefined> = async (route) =>
+      this.liveKept(route) ?? (await this.build(route)),
+  ): Promise<StackEntry | undefined> {
     const { route, query, url } = parseUrl(target);
-    const info = findRoute(route);
-    if (!info) {
+    if (!findRoute(route)) {
       this.log('no such route: ' + route);
       return undefined;
     }
+    const screen = await instanceOf(route);
+    if (!screen) return undefined;
+    return {
+      id: this.nextId++,
+      url,
+      query,
+      screen,
+      info: screen.info,
+      model: screen.model,
+      get title() {
+        return screen.title;
+      },
+    };
+  }
+
+  private liveKept(route: string): ScreenInstance | undefined {
+    return this.screens.find((entry) => entry.screen.kept && entry.info.route === route)?.screen;
+  }
+
+  /** A new instance of a known route; undefined when its code cannot be loaded. */
+  private async build(route: string): Promise<ScreenInstance | undefined> {
+    const info = findRoute(route)!;
     let definition: ScreenDefinition;
     try {
       definition = await this.options.loadScreen(route);
@@ -187,28 +262,37 @@ export class Navigator implements Navigation {
       route,
       setTitle: (title) => {
         titleState.title = title;
-        if (this.top?.ctx === ctx) this.topChanged();
+        if (this.top?.screen.ctx === ctx) this.topChanged();
       },
     };
     const model = definition.createModel(ctx);
-    const screen: ScreenInstance = {
+    return {
       id: this.nextId++,
       info,
-      url,
-      query,
       definition,
       model,
       ctx,
       get title() {
         return titleState.title;
       },
+      kept: typeof model.reopen === 'function',
     };
-    return screen;
   }
 
-  private enter(screen: ScreenInstance): void {
-    this.screens.push(screen);
-    this.call(screen, 'load', screen.query);
+  /** Puts an entry on top: a new instance loads, a kept one is opened again; then it is shown. */
+  private enter(entry: StackEntry): void {
+    const { screen } = entry;
+    const state = this.entryStates.get(screen);
+    this.screens.push(entry);
+    if (state) {
+      // What the entry it showed until now has, for a back to it.
+      if (this.screens.includes(state.current)) state.snapshots.set(state.current, this.snapshotOf(screen));
+      state.current = entry;
+      this.call(screen, 'reopen', entry.query);
+    } else {
+      if (screen.kept) this.entryStates.set(screen, { current: entry, snapshots: new Map() });
+      this.call(screen, 'load', entry.query);
+    }
     this.call(screen, 'show');
     this.topChanged();
   }
@@ -219,13 +303,49 @@ export class Navigator implements Navigation {
       this.log('back: no screen beneath');
       return;
     }
-    for (let i = 0; i < count; i++) this.call(this.screens.pop()!, 'unload');
-    this.call(this.top!, 'show');
+    for (let i = 0; i < count; i++) this.close(this.screens.pop()!);
+    const top = this.top!;
+    this.returnTo(top);
+    this.call(top.screen, 'show');
     this.topChanged();
   }
 
+  /** An entry left the stack: its instance is unloaded once no entry shows it any more. */
+  private close(entry: StackEntry): void {
+    const { screen } = entry;
+    if (this.screens.some((other) => other.screen === screen)) {
+      this.entryStates.get(screen)?.snapshots.delete(entry);
+      return;
+    }
+    this.entryStates.delete(screen);
+    this.call(screen, 'unload');
+  }
+
+  /** Back at an entry of a kept instance that showed another entry since: it shows what this one had. */
+  private returnTo(entry: StackEntry): void {
+    const state = this.entryStates.get(entry.screen);
+    if (!state || state.current === entry) return;
+    const snapshot = state.snapshots.get(entry);
+    state.snapshots.delete(entry);
+    state.current = entry;
+    try {
+      entry.model.restore?.(snapshot);
+    } catch (error) {
+      this.log(`${entry.info.route} restore failed: ${describe(error)}`);
+    }
+  }
+
+  private snapshotOf(screen: ScreenInstance): unknown {
+    try {
+      return screen.model.snapshot?.();
+    } catch (error) {
+      this.log(`${screen.info.route} snapshot failed: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
   private closeAllNow(): void {
-    while (this.screens.length > 0) this.call(this.screens.pop()!, 'unload');
+    while (this.screens.length > 0) this.close(this.screens.pop()!);
   }
 
   private consumesBack(screen: ScreenInstance): boolean {
@@ -240,7 +360,7 @@ export class Navigator implements Navigation {
   /** A screen whose step throws must not stop the navigation that called it. */
   private call(screen: ScreenInstance, step: Lifecycle, query?: Query): void {
     try {
-      if (step === 'load') screen.model.load?.(query ?? {});
+      if (step === 'load' || step === 'reopen') screen.model[step]?.(query ?? {});
       else screen.model[step]?.();
     } catch (error) {
       this.log(`${screen.info.route} ${step} failed: ${describe(error)}`);

@@ -38,8 +38,11 @@ export interface PagedListOptions<T> {
 }
 
 export interface PagedList {
-  /** Empties the list and asks for page 1; replies to anything asked before are dropped. */
-  reload(): void;
+  /**
+   * Asks for page 1 in place of every page shown; replies to anything asked before are dropped. The list
+   * empties at once, or, with `keep`, once page 1 has come (a screen shown again keeps what it had meanwhile).
+   */
+  reload(options?: { keep?: boolean }): void;
   /** At the end of the list: the next page, or `onLastPage`; nothing while a page is on its way or failed. */
   reachBottom(): void;
   /** "重新加载": the page that failed, again. */
@@ -62,7 +65,8 @@ export function createPagedList<T>(state: PagedState<T>, options: PagedListOptio
   let inFlight = false;
   let closed = false;
 
-  function request(pageNo: number): void {
+  /** `replace`: the page takes the place of the rows kept on screen, and a failure leaves none. */
+  function request(pageNo: number, replace = false): void {
     const asked = generation;
     const current = (): boolean => !closed && asked === generation;
     inFlight = true;
@@ -74,6 +78,7 @@ export function createPagedList<T>(state: PagedState<T>, options: PagedListOptio
       .then((page) => {
         if (!current()) return;
         inFlight = false;
+        if (replace) state.list = [];
         if (page) {
           state.list.push(...page.records);
           state.total = page.total ?? state.list.length;
@@ -92,12 +97,12 @@ export function createPagedList<T>(state: PagedState<T>, options: PagedListOptio
   }
 
   return {
-    reload() {
+    reload({ keep = false } = {}) {
       generation += 1;
-      state.list = [];
+      if (!keep) state.list = [];
       state.total = 0;
       endWatch.reset();
-      request(1);
+      request(1, keep);
     },
     reachBottom,
     retry() {
@@ -123,7 +128,13 @@ export interface ListLoadOptions<T> {
  * A list read whole in one request. Each `load` drops the replies of the ones before it; a failed one keeps
  * what was shown, and `retry` asks again.
  */
-export function createListLoad<T>(options: ListLoadOptions<T>): { load(): void; retry(): void; close(): void } {
+export function createListLoad<T>(options: ListLoadOptions<T>): {
+  load(): void;
+  retry(): void;
+  /** Drops the replies of the loads asked so far: the list shown has been put back as loaded before them. */
+  drop(): void;
+  close(): void;
+} {
   let latest = 0;
   let failed = false;
   let closed = false;
@@ -145,6 +156,10 @@ export function createListLoad<T>(options: ListLoadOptions<T>): { load(): void; 
     load,
     retry() {
       if (failed && !closed) load();
+    },
+    drop() {
+      latest += 1;
+      failed = false;
     },
     close() {
       closed = true;

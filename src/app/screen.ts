@@ -42,7 +42,17 @@ export interface ScreenContext {
 export interface ScreenModel {
   /** Once, with the query of the route. */
   load?(query: Query): void;
-  /** Each time the screen comes into view, after load the first time. */
+  /**
+   * A screen that can be opened again: a navigation to its route while it is live reuses it instead of
+   * building another. It starts over as a new one would from its load, with the new query, but keeps showing
+   * what it has until its replies replace it; show() follows.
+   */
+  reopen?(query: Query): void;
+  /** What one entry of a reopened screen shows (taken when a later entry reopens it)... */
+  snapshot?(): unknown;
+  /** ...shown again when back at that entry, before its show(). */
+  restore?(snapshot: unknown): void;
+  /** Each time the screen comes into view, after load (or reopen) the first time. */
   show?(): void;
   /** Each time another screen covers it. */
   hide?(): void;

@@ -4,6 +4,8 @@ import { createActiveOrdersService, type ActiveOrdersService } from './overlays/
 import { createAgreementService, type AgreementService } from './overlays/agreements';
 import { createLoadingService, type LoadingService } from './overlays/loading';
 import { createPositionReport, type PositionReport } from './overlays/positionReport';
+import { createPointPowerRead } from '../request/pointPower';
+import type { Outcome } from '../request/endpoints/outcome';
 
 /** What the app-wide services are built from: the shell's own pieces, shared by every screen. */
 export type AppServiceDeps = Pick<ScreenContext, 'platform' | 'session' | 'events' | 'http' | 'api'>;
@@ -13,16 +15,20 @@ export interface AppServices {
   loading: LoadingService;
   agreements: AgreementService;
   activeOrders: ActiveOrdersService;
+  /** The server's `point_power` switch, one request for the reads that start together. */
+  pointPower: () => Promise<Outcome>;
   position: PositionReport;
   push: PushRegistration;
 }
 
 export function createAppServices(deps: AppServiceDeps): AppServices {
+  const pointPower = createPointPowerRead(deps);
   return {
     loading: createLoadingService(deps),
     agreements: createAgreementService(deps),
     activeOrders: createActiveOrdersService(deps),
-    position: createPositionReport(deps),
+    pointPower,
+    position: createPositionReport({ ...deps, pointPower }),
     push: createPushRegistration(deps),
   };
 }

@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenDefinition } from './screen';
-import { createShell, screenUnavailableText } from './shell';
+import { createShell, readyQuietMs, screenUnavailableText } from './shell';
 import { privacyConsentKey } from './privacy';
 import { testSettings as settings } from '../testing/context';
-
 
 const pageUrl = 'http://127.0.0.1:5173/index.html';
 const screen: ScreenDefinition = { View: {}, createModel: () => ({}) };
@@ -32,6 +31,74 @@ describe('start-up', () => {
     ]);
     expect(shell.state.navigator).toBeUndefined();
     expect(platform.http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:5173/config.json']);
+  });
+
+  it('hands the settings to the page as soon as they are read, before the privacy prompt and any screen', async () => {
+    const platform = platformWith();
+    const seen: Array<[string, number]> = [];
+    const shell = createShell({
+      platform,
+      pageUrl,
+      initialUrl: '',
+      loadScreen: async () => screen,
+      onSettings: (read) => seen.push([read.baseUrl, platform.http.requests.length]),
+    });
+    await shell.start();
+    expect(shell.state.phase).toBe('privacy');
+    expect(seen).toEqual([[settings.baseUrl, 1]]);
+  });
+
+  it('calls the first screen ready once the screen a signed-in start opens has its replies, and the quiet time has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const platform = platformWith();
+      platform.platformStore.set(privacyConsentKey, true);
+      platform.sessionStore.set('token', 't');
+      platform.http.hold((request) => request.url.includes('/hall-list'));
+      let ready = 0;
+      // The entry screen opens the next one from its show, and that one asks the server for its list.
+      const entry: ScreenDefinition = {
+        View: {},
+        createModel: (ctx) => ({ show: () => ctx.nav.push('pages/order_taking/order_taking') }),
+      };
+      const hall: ScreenDefinition = {
+        View: {},
+        createModel: (ctx) => ({ show: () => void ctx.http.get('/hall-list').catch(() => undefined) }),
+      };
+      const shell = createShell({
+        platform,
+        pageUrl,
+        initialUrl: '',
+        loadScreen: async (route) => (route === 'pages/login/login_other' ? entry : hall),
+        onFirstScreenReady: () => (ready += 1),
+      });
+      await shell.start();
+      await shell.state.navigator!.idle();
+      await vi.advanceTimersByTimeAsync(readyQuietMs * 3);
+      expect(ready).toBe(0);
+      platform.http.pending[0]!.respond({ success: true });
+      await vi.advanceTimersByTimeAsync(readyQuietMs - 1);
+      expect(ready).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(1);
+      await vi.advanceTimersByTimeAsync(readyQuietMs * 3);
+      expect(ready).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands no settings on when config.json is bad', async () => {
+    const platform = platformWith({ ...settings, amapKey: 'not-a-key' });
+    const seen: unknown[] = [];
+    await createShell({
+      platform,
+      pageUrl,
+      initialUrl: '',
+      loadScreen: async () => screen,
+      onSettings: (read) => seen.push(read),
+    }).start();
+    expect(seen).toEqual([]);
   });
 
   it('asks for consent on first start and opens the entry screen once accepted', async () => {
@@ -125,11 +192,16 @@ describe('start-up', () => {
   it.each([
     ['signed out', '', []],
     ['signed in', 'session-token', ['pages/order_taking/order_taking']],
-  ])('fetches the order hall\'s screen together with config.json only when %s', async (_, token, early) => {
+  ])("fetches the order hall's screen together with config.json only when %s", async (_, token, early) => {
     const platform = platformWith();
     if (token) platform.sessionStore.set('token', token);
     const asked: string[] = [];
-    const shell = createShell({ platform, pageUrl, initialUrl: '', loadScreen: async (route) => (asked.push(route), screen) });
+    const shell = createShell({
+      platform,
+      pageUrl,
+      initialUrl: '',
+      loadScreen: async (route) => (asked.push(route), screen),
+    });
     const starting = shell.start();
     // Before config.json has answered, so before any screen opens.
     expect(asked).toEqual(early);
@@ -140,7 +212,12 @@ describe('start-up', () => {
     const platform = platformWith();
     platform.sessionStore.set('token', 'session-token');
     const asked: string[] = [];
-    const shell = createShell({ platform, pageUrl, initialUrl: 'pages/my/my', loadScreen: async (route) => (asked.push(route), screen) });
+    const shell = createShell({
+      platform,
+      pageUrl,
+      initialUrl: 'pages/my/my',
+      loadScreen: async (route) => (asked.push(route), screen),
+    });
     const starting = shell.start();
     expect(asked).toEqual([]);
     await starting;
@@ -164,7 +241,8 @@ describe('without a network', () => {
     platform.platformStore.set(privacyConsentKey, true);
     let reachable = false;
     const loadScreen = async (route: string): Promise<ScreenDefinition> => {
-      if (route !== 'pages/order_taking/order_taking' && !reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      if (route !== 'pages/order_taking/order_taking' && !reachable)
+        throw new TypeError('Failed to fetch dynamically imported module');
       return screen;
     };
     const shell = createShell({ platform, pageUrl, initialUrl: 'pages/order_taking/order_taking', loadScreen });

@@ -17,10 +17,14 @@ import { parseUrl } from './url';
 import { orderHallRoute } from '../config/screenRoutes';
 import { notice } from './notice';
 import { createAppServices } from './services';
+import { watchRequestsQuiet } from './requestsQuiet';
 
 /** The banner of a tap whose screen cannot be loaded, and its duration. */
 export const screenUnavailableText = '网络不可用，请检查网络后重试';
 const screenUnavailableMs = 2000;
+
+/** How long the request layer stays quiet before the first screen counts as ready. */
+export const readyQuietMs = 2000;
 
 /** Start-up runs through these in order; a bad setting or the quit button ends it early. */
 export type ShellPhase = 'starting' | 'settingsError' | 'privacy' | 'running' | 'closed';
@@ -47,6 +51,13 @@ export interface ShellOptions {
   loadScreen(route: string): Promise<ScreenDefinition>;
   /** Once the navigator exists, before its first screen opens (the browser's history glue). */
   onNavigator?(navigator: Navigator): void;
+  /** As soon as config.json has passed its checks, before anything asks the server (the page's connection warm-up). */
+  onSettings?(settings: Settings): void;
+  /**
+   * Once, when the first screen is ready: shown, with every request it started answered and none for
+   * `readyQuietMs` since (the page's background work, such as filling the offline copy, waits for this).
+   */
+  onFirstScreenReady?(): void;
 }
 
 export interface Shell {
@@ -107,10 +118,15 @@ export function createShell(options: ShellOptions): Shell {
     });
     navigator.onTopChange((top) => platform.device.setTitle(top.title || appName));
     options.onNavigator?.(navigator);
+    const { onFirstScreenReady } = options;
+    const ready = onFirstScreenReady && watchRequestsQuiet(events, readyQuietMs);
+    if (ready) void ready.quiet.then(onFirstScreenReady);
     state.privacy = undefined;
     state.navigator = navigator;
     state.phase = 'running';
     navigator.reLaunch(firstUrl);
+    // The entry screen may open another at once (a signed-in worker's order hall): ready counts from there.
+    if (ready) void navigator.idle().then(() => ready.start());
   }
 
   return {
@@ -130,6 +146,7 @@ export function createShell(options: ShellOptions): Shell {
       }
       const { settings } = result;
       state.settings = settings;
+      options.onSettings?.(settings);
       const privacy = createPrivacyPrompt({
         store: platform.platformStore,
         urls: platform.urls,

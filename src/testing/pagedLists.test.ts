@@ -23,6 +23,8 @@ interface ListHandle {
   retry(): void;
   /** Paged lists only. */
   onScroll?(metrics: ScrollMetrics): void;
+  /** A screen that keeps its rows on screen while it loads them again: it comes back into view. */
+  showAgain?(): void;
 }
 
 interface ListCase {
@@ -31,10 +33,16 @@ interface ListCase {
   endpoint: EndpointName;
   /** The list request's query beside the page (a tab's). */
   query?: Record<string, string>;
+  /** Shown again, it keeps its rows on screen while it loads them again (its handle has `showAgain`). */
+  keepsRows?: true;
   create(t: TestContext): ListHandle;
 }
 
-const paged = (model: { state: { list: Array<{ id?: unknown }>; status: ListStatus }; retry(): void; onScroll(m: ScrollMetrics): void }) => ({
+const paged = (model: {
+  state: { list: Array<{ id?: unknown }>; status: ListStatus };
+  retry(): void;
+  onScroll(m: ScrollMetrics): void;
+}) => ({
   rows: () => model.state.list,
   status: () => model.state.status,
   retry: () => model.retry(),
@@ -46,10 +54,12 @@ const pagedLists: ListCase[] = [
     name: 'the order hall',
     route: 'pages/order_taking/order_taking',
     endpoint: 'getTakingList',
+    keepsRows: true,
     create(t) {
       t.http.reply(endpointPath('getFaker'), { success: true, result: 0 });
       const model = createOrderTakingModel(t.ctx);
-      return { open: () => model.show?.(), ...paged(model) };
+      const showAgain = () => (model.hide?.(), model.show?.());
+      return { open: () => model.show?.(), showAgain, ...paged(model) };
     },
   },
   ...([1, 2] as const).map((type) => ({
@@ -57,6 +67,7 @@ const pagedLists: ListCase[] = [
     route: 'pages/message/message',
     endpoint: 'servicemessageList' as const,
     query: { type: String(type) },
+    keepsRows: true as const,
     create(t: TestContext): ListHandle {
       const model = createMessageModel(t.ctx);
       return {
@@ -64,6 +75,7 @@ const pagedLists: ListCase[] = [
           model.show();
           model.chooseTab(type);
         },
+        showAgain: () => (model.hide?.(), model.show()),
         ...paged(model),
       };
     },
@@ -124,7 +136,12 @@ const wholeLists: ListCase[] = [
     endpoint: 'getOrderList',
     create(t) {
       const model = createContractModel(t.ctx);
-      return { open: () => model.load(), rows: () => model.state.orders, status: () => model.state.status, retry: () => model.retry() };
+      return {
+        open: () => model.load(),
+        rows: () => model.state.orders,
+        status: () => model.state.status,
+        retry: () => model.retry(),
+      };
     },
   },
   {
@@ -133,7 +150,12 @@ const wholeLists: ListCase[] = [
     endpoint: 'baoxianList',
     create(t) {
       const model = createMyInsureModel(t.ctx);
-      return { open: () => model.load(), rows: () => model.state.policies, status: () => model.state.status, retry: () => model.retry() };
+      return {
+        open: () => model.load(),
+        rows: () => model.state.policies,
+        status: () => model.state.status,
+        retry: () => model.retry(),
+      };
     },
   },
 ];
@@ -201,19 +223,22 @@ describe.each([...pagedLists, ...wholeLists])('$name', (c) => {
     expect(list.rows()).toEqual([]);
   });
 
-  it.each(failures)('a %s reply fails the list, not empties it; the retry asks again and shows the rows', async (_name, fail) => {
-    const { list, answer, asked, ids } = openList(c);
-    await answer(fail);
-    expect(list.status()).toBe('failed');
-    expect(list.rows()).toEqual([]);
-    list.retry();
-    expect(await asked()).toHaveLength(2);
-    expect(new Set(await asked()).size).toBe(1);
-    expect(list.status()).toBe('loading');
-    await answer((request) => request.respond(page(1, 3, 3)));
-    expect(list.status()).toBe('loaded');
-    expect(ids()).toEqual([1, 2, 3]);
-  });
+  it.each(failures)(
+    'a %s reply fails the list, not empties it; the retry asks again and shows the rows',
+    async (_name, fail) => {
+      const { list, answer, asked, ids } = openList(c);
+      await answer(fail);
+      expect(list.status()).toBe('failed');
+      expect(list.rows()).toEqual([]);
+      list.retry();
+      expect(await asked()).toHaveLength(2);
+      expect(new Set(await asked()).size).toBe(1);
+      expect(list.status()).toBe('loading');
+      await answer((request) => request.respond(page(1, 3, 3)));
+      expect(list.status()).toBe('loaded');
+      expect(ids()).toEqual([1, 2, 3]);
+    },
+  );
 
   it('asks nothing on a retry while its request is on its way or after it came', async () => {
     const { list, answer, asked } = openList(c);
@@ -222,6 +247,34 @@ describe.each([...pagedLists, ...wholeLists])('$name', (c) => {
     list.retry();
     expect(await asked()).toHaveLength(1);
   });
+});
+
+describe.each(pagedLists.filter((c) => c.keepsRows))('$name, shown again', (c) => {
+  it('keeps its rows on screen until page 1 comes, then shows page 1 in their place', async () => {
+    const { list, answer, asked, ids } = openList(c);
+    await answer((request) => request.respond(page(1, 10, 25)));
+    list.showAgain!();
+    expect(await asked()).toEqual(['1', '1']);
+    expect(ids()).toEqual(range(1, 10));
+    expect(list.status()).toBe('loading');
+    await answer((request) => request.respond(page(1, 4, 4)));
+    expect(ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each(failures)(
+    'a %s page 1 leaves no rows behind, and the retry asks page 1 into the empty list',
+    async (_name, fail) => {
+      const { list, answer, ids } = openList(c);
+      await answer((request) => request.respond(page(1, 10, 25)));
+      list.showAgain!();
+      await answer(fail);
+      expect(list.status()).toBe('failed');
+      expect(ids()).toEqual([]);
+      list.retry();
+      await answer((request) => request.respond(page(1, 3, 3)));
+      expect(ids()).toEqual([1, 2, 3]);
+    },
+  );
 });
 
 const end = { scrollTop: 1000, clientHeight: 600, scrollHeight: 1600 };

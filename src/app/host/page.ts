@@ -13,19 +13,50 @@ export function initialUrl(): string {
   return urlOfHash(window.location.hash);
 }
 
+/**
+ * Opens the connection to the server while the first screen's code and settings are still on their way, so
+ * that its first requests do not wait for it. The requests of the request layer carry no credentials: the
+ * connection is opened for such requests (crossorigin).
+ */
+export function preconnect(url: string): void {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return;
+  }
+  if (origin === window.location.origin) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+
 /** Joins the navigator to the page: address hash and back button, and the tab going to the background. */
 export function bindPage(navigator: Navigator): void {
   bindBrowserHistory(window, navigator);
   bindVisibility(document, navigator);
 }
 
-// A screen that comes back into view is remounted: it is put back where the worker left it.
-const scrollTops = new WeakMap<object, number>();
+/** Where a screen was scrolled: the page, and each of its scrolling lists in document order. */
+interface ScrollPlace {
+  page: number;
+  lists: number[];
+}
 
+// A screen that comes back into view is remounted, or its kept view put back on the page: either way it
+// is put back where the worker left it.
+const places = new WeakMap<object, ScrollPlace>();
+const lists = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.list-scroll')];
+
+/** Call while the screen is still on the page. */
 export function rememberScroll(screen: object): void {
-  scrollTops.set(screen, window.scrollY);
+  places.set(screen, { page: window.scrollY, lists: lists().map((list) => list.scrollTop) });
 }
 
 export function restoreScroll(screen: object): void {
-  window.scrollTo(0, scrollTops.get(screen) ?? 0);
+  const place = places.get(screen);
+  window.scrollTo(0, place?.page ?? 0);
+  if (place) lists().forEach((list, index) => (list.scrollTop = place.lists[index] ?? 0));
 }

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../screen';
 import { isSet } from '../../session/store';
-import { isPositionOff, readReply } from '../../request/reply';
+import { isPositionOff } from '../../request/reply';
+import type { Outcome } from '../../request/endpoints/outcome';
 
 /** Position reports are spaced at least this far apart, across screens and restarts. */
 export const positionReportSpacingMs = 300000;
@@ -11,16 +12,16 @@ export interface PositionReport {
 }
 
 export function createPositionReport(
-  deps: Pick<ScreenContext, 'platform' | 'session' | 'http' | 'api'>,
+  deps: Pick<ScreenContext, 'platform' | 'session' | 'http' | 'api'> & { pointPower: () => Promise<Outcome> },
 ): PositionReport {
-  const { platform, session, http, api } = deps;
+  const { platform, session, http, api, pointPower: readPointPower } = deps;
   return {
     async report(stillWanted) {
       const last = session.get('uploadAddrTime');
       if (isSet(last) && Date.now() - Number(last) < positionReportSpacingMs) return;
-      const pointPower = readReply(await http.get(api.getFaker));
-      // A screen closed meanwhile reports nothing: the next screen built tries again.
-      if (!stillWanted() || !pointPower.success || isPositionOff(pointPower.result)) return;
+      const pointPower = await readPointPower();
+      // A screen closed meanwhile reports nothing, and neither does a lost read: the next screen built tries again.
+      if (!stillWanted() || !pointPower.ok || isPositionOff(pointPower.result)) return;
       const position = await platform.position.getCurrent({ type: 'gcj02' });
       if (!stillWanted() || !position) return;
       await http.post(api.updateXys, { longitude: position.longitude, latitude: position.latitude });

@@ -9,6 +9,7 @@ function mountWindow(initial: Partial<OverlayState> = {}, props: { room?: boolea
   const overlay: OverlayModel = {
     state: reactive({ loading: false, hasActionOrder: false, agreementHtml: '', agreementShown: false, ...initial }),
     show: vi.fn(),
+    reopen: vi.fn(),
     closeAgreement: vi.fn(),
     openActiveOrders: vi.fn(),
     dispose: vi.fn(),

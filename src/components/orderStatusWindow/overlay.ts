@@ -38,18 +38,25 @@ export function createOverlay(ctx: ScreenContext): OverlayModel {
     },
   };
 
-  agreements.answerWith(viewer);
-  if (isSet(ctx.session.get('token')) && !findRoute(ctx.route)?.activeOrdersQuiet) {
+  // What a newly built screen's overlay does.
+  function start(): void {
+    if (!isSet(ctx.session.get('token')) || findRoute(ctx.route)?.activeOrdersQuiet) return;
     void activeOrders.ask().then((active) => {
-      if (active !== undefined) state.hasActionOrder = active;
+      if (active !== undefined && !disposed) state.hasActionOrder = active;
     });
     position.report(() => !disposed).catch(() => {});
   }
+
+  agreements.answerWith(viewer);
+  start();
 
   return {
     state,
     show() {
       if (!disposed) agreements.answerWith(viewer);
+    },
+    reopen() {
+      if (!disposed) start();
     },
     closeAgreement() {
       state.agreementShown = false;

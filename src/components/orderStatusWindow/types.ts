@@ -15,6 +15,11 @@ export interface OverlayModel {
   readonly state: OverlayState;
   /** Takes the agreement event back when the screen comes into view again. */
   show(): void;
+  /**
+   * The screen was opened again in place of a new one: counts the orders and reports the position as a
+   * newly built overlay does; the window shows what it had until the new count arrives.
+   */
+  reopen(): void;
   closeAgreement(): void;
   /** Service-in-progress window tapped. */
   openActiveOrders(): void;

@@ -9,7 +9,13 @@ const paths = { list: '/access/api/servicemessage/list', read: '/access/api/serv
 const page = (from: number, to: number, total: number) => ({
   success: true,
   result: {
-    records: Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, icon: `message/${from + i}.png`, title: `通知${from + i}`, content: '内容', view: 0 })),
+    records: Array.from({ length: to - from + 1 }, (_, i) => ({
+      id: from + i,
+      icon: `message/${from + i}.png`,
+      title: `通知${from + i}`,
+      content: '内容',
+      view: 0,
+    })),
     total,
   },
 });
@@ -95,22 +101,29 @@ describe('paging', () => {
 
   it.each([
     ['lost', (t: ReturnType<typeof createMessages>['t']) => t.http.fail(paths.list, { once: true })],
-    ['refused', (t: ReturnType<typeof createMessages>['t']) => t.http.replyOnce(paths.list, { success: false, message: '查询失败' })],
-  ])('a %s page is asked for again at the retry, skipping none of its notices, and not at scrolls to the end', async (_label, miss) => {
-    const { t, model, pages, ids, toasts } = createMessages();
-    t.http.reply(paths.list, pagedServer(25));
-    model.show();
-    await flush();
-    miss(t);
-    model.reachBottom();
-    await flush();
-    model.reachBottom();
-    expect(toasts()).toEqual([]);
-    model.retry();
-    await flush();
-    expect(pages().map(([, pageNo]) => pageNo)).toEqual(['1', '2', '2']);
-    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-  });
+    [
+      'refused',
+      (t: ReturnType<typeof createMessages>['t']) =>
+        t.http.replyOnce(paths.list, { success: false, message: '查询失败' }),
+    ],
+  ])(
+    'a %s page is asked for again at the retry, skipping none of its notices, and not at scrolls to the end',
+    async (_label, miss) => {
+      const { t, model, pages, ids, toasts } = createMessages();
+      t.http.reply(paths.list, pagedServer(25));
+      model.show();
+      await flush();
+      miss(t);
+      model.reachBottom();
+      await flush();
+      model.reachBottom();
+      expect(toasts()).toEqual([]);
+      model.retry();
+      await flush();
+      expect(pages().map(([, pageNo]) => pageNo)).toEqual(['1', '2', '2']);
+      expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    },
+  );
 
   it('says there are no more once per arrival at the end, not at every scroll there', async () => {
     const { t, model, pages, toasts } = createMessages();
@@ -181,7 +194,10 @@ describe('tabs and reloads', () => {
 
   it('turns each icon into its display URL, keeps the order received, and leaves an unsuccessful reply aside', async () => {
     const { t, model } = createMessages();
-    t.http.replyOnce(paths.list, { success: true, result: { records: [{ id: 2, icon: 'a.png' }, 'junk', { id: 1, icon: '' }, { id: 3 }], total: 3 } });
+    t.http.replyOnce(paths.list, {
+      success: true,
+      result: { records: [{ id: 2, icon: 'a.png' }, 'junk', { id: 1, icon: '' }, { id: 3 }], total: 3 },
+    });
     model.show();
     await flush();
     expect(model.state.list.map((m) => [m.id, m.icon])).toEqual([
@@ -214,5 +230,45 @@ describe('the read mark', () => {
     expect(t.http.to(paths.read).map((r) => r.query.id)).toEqual(['1', '1', '1']);
     expect(model.state.list.map(isUnread)).toEqual([false, true]);
     expect(t.nav.calls).toEqual([]);
+  });
+});
+
+describe('a second visit (the screen opened again by a tab tap)', () => {
+  it('shows the notices it had while its show loads page 1 again, then page 1 in their place', async () => {
+    const { t, model, ids } = createMessages();
+    t.http.reply(paths.list, pagedServer(25));
+    model.show();
+    await flush();
+    model.reachBottom();
+    await flush();
+    t.http.hold(paths.list, { once: true });
+    model.hide?.();
+    model.reopen?.({});
+    model.show();
+    await flush();
+    expect(ids()).toHaveLength(20);
+    const request = t.http.pending.find((held) => held.path === paths.list)!;
+    request.respond(pagedServer(25)(request));
+    await flush();
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+
+  it("starts on the first tab as a new screen does, without the other tab's notices; back at the earlier entry, its tab again", async () => {
+    const { t, model, ids, pages } = createMessages();
+    t.http.reply(paths.list, pagedServer(5));
+    model.show();
+    model.chooseTab(2);
+    await flush();
+    const earlier = model.snapshot?.();
+    t.http.hold(paths.list, { once: true });
+    model.reopen?.({});
+    expect(model.state.tab).toBe(1);
+    expect(ids()).toEqual([]);
+    model.show();
+    model.restore?.(earlier);
+    expect(model.state.tab).toBe(2);
+    model.show();
+    await flush();
+    expect(pages().at(-1)).toEqual(['2', '1', '10']);
   });
 });

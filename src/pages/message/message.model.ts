@@ -62,7 +62,8 @@ export interface MessageModel extends ScreenModel {
  */
 export function createMessageModel(ctx: ScreenContext): MessageModel {
   const { api, platform } = ctx;
-  const state = reactive<MessageState>({ tab: 1, list: [], pageNo: 1, total: 0, status: 'loading' });
+  const firstTab = messageTabs[0]!.type;
+  const state = reactive<MessageState>({ tab: firstTab, list: [], pageNo: 1, total: 0, status: 'loading' });
   const overlay = createOverlay(ctx);
   let closed = false;
   const pages = createPagedList(state, {
@@ -81,6 +82,13 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
     onLastPage: () => platform.feedback.toast(noMoreText),
   });
 
+  /** The tab shown from now on, emptied when it is another; show() loads it. */
+  function showTab(tab: MessageTab['type']): void {
+    if (tab === state.tab) return;
+    state.tab = tab;
+    state.list = [];
+  }
+
   function read(message: MessageRecord): void {
     void markMessageRead(ctx, message.id).then((outcome) => {
       if (outcome.transfer) platform.log.debug('yidu: no reply');
@@ -95,9 +103,17 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
     get emptyText() {
       return messageTabs.find((tab) => tab.type === state.tab)?.emptyText ?? '';
     },
+    reopen() {
+      overlay.reopen();
+      // A new message screen starts on its first tab; the other tab's notices go at once.
+      showTab(firstTab);
+    },
+    snapshot: () => state.tab,
+    restore: (tab) => showTab(tab as MessageTab['type']),
     show() {
       overlay.show();
-      pages.reload();
+      // Page 1 in place of what was shown, which stays until it comes.
+      pages.reload({ keep: true });
     },
     unload() {
       closed = true;

@@ -97,6 +97,8 @@ export function createMyModel(ctx: ScreenContext): MyModel {
     get identity() {
       return identityOf(ctx, state.account);
     },
+    // Everything it shows is loaded again at each show; the overlay counts and reports as a new one would.
+    reopen: () => overlay.reopen(),
     show() {
       overlay.show();
       reload();

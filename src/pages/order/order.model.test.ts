@@ -12,7 +12,10 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-const page = (...ids: number[]) => ({ success: true, result: { records: ids.map((id) => ({ id, status: 3 })), total: 25 } });
+const page = (...ids: number[]) => ({
+  success: true,
+  result: { records: ids.map((id) => ({ id, status: 3 })), total: 25 },
+});
 
 /** The list screen with a signed-in worker; the overlay's own requests are answered and left aside. */
 function createList() {
@@ -20,7 +23,10 @@ function createList() {
   t.session.set('token', 'tok');
   t.session.set('uploadAddrTime', Date.now());
   t.http.reply('/order/api/client/orderInfo/getOrderCount', { success: true, result: {} });
-  t.http.reply(paths.info, { success: true, result: { realAuth: true, userAuth: true, industryAuth: true, bondAuth: true } });
+  t.http.reply(paths.info, {
+    success: true,
+    result: { realAuth: true, userAuth: true, industryAuth: true, bondAuth: true },
+  });
   const model = createOrderListModel(t.ctx);
   const lists = () => t.http.requests.filter((r) => r.path === paths.list || r.path === paths.after);
   const ids = () => model.state.tableData.map((record) => record.id);
@@ -157,5 +163,65 @@ describe('cards', () => {
     t.events.on('seeXieyi', (pageType) => asked.push(pageType));
     model.seeXieyi(6);
     expect(asked).toEqual([6]);
+  });
+});
+
+describe('a second visit (the list opened again by a tab tap)', () => {
+  it('on the same tab shows the records it had while the tab loads again, then the reply in their place', async () => {
+    const { t, model, ids } = createList();
+    t.http.reply(paths.list, page(1, 2));
+    model.load({ type: '0' });
+    model.show();
+    await flush();
+    t.http.hold(paths.list, { once: true });
+    model.hide?.();
+    model.reopen?.({ type: '0' });
+    model.show();
+    await flush();
+    expect(ids()).toEqual([1, 2]);
+    expect(model.state.status).toBe('loading');
+    t.http.pending.find((request) => request.path === paths.list)!.respond(page(3));
+    await flush();
+    expect(ids()).toEqual([3]);
+  });
+
+  it("on another tab empties at once: no record shows under another tab's card kind", async () => {
+    const { t, model, ids, lists } = createList();
+    t.http.reply(paths.list, page(1, 2));
+    model.load({ type: '3' });
+    await flush();
+    t.http.hold(paths.list, { once: true });
+    model.reopen?.({ type: '0' });
+    expect(model.state.selectTab).toBe(0);
+    expect(ids()).toEqual([]);
+    expect(lists().at(-1)!.data).toEqual({ statusArr: [3, 4], orderType: 2 });
+  });
+
+  it('runs as a new screen: the account is asked for again and the overlay counts again', async () => {
+    const { t, model } = createList();
+    model.load({ type: '0' });
+    await flush();
+    const asked = (path: string) => t.http.to(path).length;
+    const before = [asked(paths.info), asked('/order/api/client/orderInfo/getOrderCount')];
+    model.reopen?.({ type: '0' });
+    await flush();
+    expect([asked(paths.info), asked('/order/api/client/orderInfo/getOrderCount')]).toEqual(before.map((n) => n + 1));
+  });
+
+  it("back at an earlier entry it shows that entry's tab and records again, not reloaded, and drops the later reply", async () => {
+    const { t, model, ids, lists } = createList();
+    t.http.reply(paths.list, page(6, 7));
+    model.load({ type: '3' });
+    await flush();
+    const earlier = model.snapshot?.();
+    t.http.hold(paths.list, { once: true });
+    model.reopen?.({ type: '0' });
+    const late = t.http.pending.find((request) => request.path === paths.list)!;
+    model.restore?.(earlier);
+    late.respond(page(1));
+    await flush();
+    expect(model.state.selectTab).toBe(3);
+    expect(ids()).toEqual([6, 7]);
+    expect(lists()).toHaveLength(2);
   });
 });

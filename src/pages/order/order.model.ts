@@ -44,6 +44,9 @@ export interface OrderListModel extends ScreenModel {
 
 export const listPage = { pageNo: 1, pageSize: 10 };
 
+/** What one entry of the stack showed: its tab and that tab's records. */
+type OrderListSnapshot = Pick<OrderListState, 'selectTab' | 'tableData' | 'status'>;
+
 /** The worker's own orders in five tabs by status, each tab with its own card kind. */
 export function createOrderListModel(ctx: ScreenContext): OrderListModel {
   const { nav, events, platform } = ctx;
@@ -64,7 +67,8 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
       // Each entry becomes a card whose fields the view reads: an entry that is no record would break the list.
       return pageRecords(outcome.reply.result);
     },
-    apply: (records) => state.tableData.push(...records),
+    // In place of what was shown: an emptied tab, or the same tab kept on screen while it loads again.
+    apply: (records) => (state.tableData = records),
     status: (status) => (state.status = status),
   });
 
@@ -75,6 +79,21 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
     list.load();
   }
 
+  /** As a new screen loads: the tab of the query, and the account. */
+  function open(query: Query, keepRows: boolean): void {
+    const id = tabOfType(query.type);
+    // Another tab's records would show under this tab's card kind: only the same tab keeps its rows.
+    if (keepRows && id === state.selectTab) {
+      state.pageNo = listPage.pageNo;
+      list.load();
+    } else {
+      chooseTab(id);
+    }
+    fetchUserInfo(ctx).then((account) => {
+      if (account && !closed) state.userInfo = account;
+    });
+  }
+
   return {
     state,
     overlay,
@@ -83,11 +102,27 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
       return selected();
     },
     zhipai,
-    load(query) {
-      chooseTab(tabOfType(query.type));
-      fetchUserInfo(ctx).then((account) => {
-        if (account && !closed) state.userInfo = account;
-      });
+    load: (query) => open(query, false),
+    reopen(query) {
+      overlay.reopen();
+      open(query, true);
+    },
+    snapshot: (): OrderListSnapshot => ({
+      selectTab: state.selectTab,
+      tableData: state.tableData,
+      status: state.status,
+    }),
+    restore(snapshot) {
+      const kept = snapshot as OrderListSnapshot;
+      if (kept.status !== 'loaded') {
+        // It had no list yet (or its load failed): it asks again, as its retry would.
+        chooseTab(kept.selectTab);
+        return;
+      }
+      list.drop();
+      state.selectTab = kept.selectTab;
+      state.tableData = kept.tableData;
+      state.status = kept.status;
     },
     show: () => overlay.show(),
     unload() {

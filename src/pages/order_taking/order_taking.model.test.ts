@@ -222,6 +222,84 @@ describe('loading the hall', () => {
   });
 });
 
+describe('asking for the position switch', () => {
+  it("asks once as the hall opens: its first page and the overlay's position report share the reply", async () => {
+    const { t } = await openHall();
+    expect(t.http.to(paths.faker)).toHaveLength(1);
+    // Both decided by it: the position was reported and page 1 was asked for near it.
+    expect(t.http.to(paths.updateXys)).toHaveLength(1);
+    expect(t.http.to(paths.list)).toHaveLength(1);
+  });
+
+  it('asks again for every later page, as each page load does', async () => {
+    const { model, t } = await openHall({ total: 23 });
+    model.reachBottom();
+    await flush();
+    expect(t.http.to(paths.faker)).toHaveLength(2);
+  });
+});
+
+describe('a second visit (the hall opened again by a tab tap)', () => {
+  it('shows the orders it had while page 1 loads again, then shows page 1 in their place', async () => {
+    const { model, t, ids } = await openHall({ total: 23 });
+    model.reachBottom();
+    await flush();
+    t.http.hold(paths.list, { once: true });
+    model.hide?.();
+    model.reopen?.({});
+    model.show?.();
+    await flush();
+    expect(ids()).toHaveLength(20);
+    expect(model.state.status).toBe('loading');
+    const page1 = t.http.pending.find((request) => request.path === paths.list)!;
+    page1.respond(hallPages(23)(page1));
+    await flush();
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(model.state.status).toBe('loaded');
+  });
+
+  it('runs as a new hall: its overlay counts again, reports after five minutes with the list sharing the switch, and it starts working', async () => {
+    const { model, t } = await openHall();
+    model.toggleWorking();
+    model.openDrawer();
+    vi.advanceTimersByTime(6 * 60000);
+    const before = { faker: t.http.to(paths.faker).length, counts: t.http.to(paths.orderCount).length };
+    model.hide?.();
+    model.reopen?.({});
+    model.show?.();
+    await flush();
+    expect(t.http.to(paths.faker)).toHaveLength(before.faker + 1);
+    expect(t.http.to(paths.updateXys)).toHaveLength(2);
+    expect(t.http.to(paths.orderCount).length).toBeGreaterThan(before.counts);
+    expect(model.state.working).toBe(true);
+    expect(model.state.drawerOpen).toBe(false);
+  });
+
+  it('a failed reload leaves no earlier orders behind, so that its retry asks page 1 into an empty list', async () => {
+    const { model, t, ids } = await openHall({ total: 23 });
+    t.http.fail(paths.list);
+    model.hide?.();
+    model.show?.();
+    await flush();
+    expect(ids()).toEqual([]);
+    expect(model.state.status).toBe('failed');
+    t.http.reply(paths.list, hallPages(23));
+    model.retry();
+    await flush();
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('each entry keeps its own work switch: back at the first, it shows as that one was left', async () => {
+    const { model } = await openHall();
+    model.toggleWorking();
+    const first = model.snapshot?.();
+    model.reopen?.({});
+    expect(model.state.working).toBe(true);
+    model.restore?.(first);
+    expect(model.state.working).toBe(false);
+  });
+});
+
 describe('grabbing', () => {
   it('before the first account reply opens the gate dialog on "实名认证" and sends no grab', async () => {
     const t = createTestContext({ route: 'pages/order_taking/order_taking' });
@@ -246,7 +324,7 @@ describe('grabbing', () => {
     expect(t.http.to(paths.taking)).toEqual([]);
   });
 
-  it('sends the hall\'s bond link without a query', async () => {
+  it("sends the hall's bond link without a query", async () => {
     const { model } = await openHall({ account: { ...qualified, bondAuth: false } });
     model.grab(model.state.list[0]);
     expect(model.gate.state.step).toEqual({ title: '保证金', link: '/pages/insure/insure' });
@@ -264,7 +342,7 @@ describe('grabbing', () => {
     expect(t.http.to(paths.taking)).toEqual([]);
   });
 
-  it('shows the server\'s refusal for 3000 ms and does not reload the list', async () => {
+  it("shows the server's refusal for 3000 ms and does not reload the list", async () => {
     const { model, t, pages } = await openHall();
     t.http.reply(paths.taking, { success: false, code: 500, message: '订单已被抢' });
     model.grab(model.state.list[2]);
@@ -383,9 +461,21 @@ describe('setting out after a grab', () => {
   });
 
   it.each([
-    ['the position is being fixed', (t: World) => t.platform.position.hold(), (t: World) => t.platform.position.release()],
-    ['the address is being looked up', (t: World) => t.http.hold(paths.regeo, { once: true }), (t: World) => t.http.pending[0].respond(regeoOk)],
-    ['startSetOut is on its way', (t: World) => t.http.hold(paths.setOut, { once: true }), (t: World) => t.http.pending[0].respond({ success: true })],
+    [
+      'the position is being fixed',
+      (t: World) => t.platform.position.hold(),
+      (t: World) => t.platform.position.release(),
+    ],
+    [
+      'the address is being looked up',
+      (t: World) => t.http.hold(paths.regeo, { once: true }),
+      (t: World) => t.http.pending[0].respond(regeoOk),
+    ],
+    [
+      'startSetOut is on its way',
+      (t: World) => t.http.hold(paths.setOut, { once: true }),
+      (t: World) => t.http.pending[0].respond({ success: true }),
+    ],
   ])('a second tap while %s sets out once and opens one detail screen', async (_case, hold, release) => {
     const { model, t } = await grabbed();
     hold(t);
@@ -414,7 +504,7 @@ describe('top bar and drawer', () => {
     expect(pages()).toEqual([1]);
   });
 
-  it('shows the account\'s name, mark and total income', async () => {
+  it("shows the account's name, mark and total income", async () => {
     const account = { ...qualified, balance: 12.3, freezeBlance: 0.2, avatar: 'a/b.png' };
     const { model } = await openHall({ account });
     expect(model.drawer).toEqual({
@@ -444,7 +534,7 @@ describe('top bar and drawer', () => {
     expect(t.platform.feedback.toasts).toEqual([{ message: '敬请期待', duration: undefined }]);
   });
 
-  it('a card\'s insurance note opens agreement 6', async () => {
+  it("a card's insurance note opens agreement 6", async () => {
     const { model, t } = await openHall();
     const asked: number[] = [];
     t.events.on('seeXieyi', (pageType) => asked.push(pageType));

@@ -6,7 +6,7 @@ import { notice } from '../../app/notice';
 import type { Position } from '../../platform';
 import { formattedAddress } from '../../request/amapReplies';
 import { countOf, isPositionOff, isRecord, pageRecords } from '../../request/reply';
-import { hallPage, orderCounts, positionSwitch, startSetOut, takeOrder } from '../../request/endpoints/orders';
+import { hallPage, orderCounts, startSetOut, takeOrder } from '../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../session/account';
 import type { OrderRecord, RecordId } from '../../orders/records';
 import { createOverlay, activeOrdersUrl } from '../../components/orderStatusWindow/overlay';
@@ -33,6 +33,11 @@ export interface OrderTakingState extends PagedState<OrderRecord> {
   ordersOnHand: number;
   windowHeight: number;
   safeTop: number;
+}
+
+/** What one entry of the stack had of its own: each order hall keeps its own switch. */
+interface HallSnapshot {
+  working: boolean;
 }
 
 export interface OrderTakingModel extends ScreenModel {
@@ -74,6 +79,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     windowHeight: 0,
     safeTop: 0,
   });
+  // The list's first page and the overlay's position report ask for the switch together as the hall opens.
   const overlay = createOverlay(ctx);
   const gate = createGateDialog(nav);
   let unloaded = false;
@@ -86,7 +92,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
    */
   async function fetchPage(pageNo: number, current: () => boolean): Promise<Page<OrderRecord> | null> {
     // A lost request fails the page like a refusal.
-    const { reply: pointPower, transfer } = await positionSwitch(ctx);
+    const { reply: pointPower, transfer } = await ctx.services.pointPower();
     if (transfer || !current() || !pointPower.success) return null;
     if (isPositionOff(pointPower.result)) return { records: [], total: state.total };
     const position = await platform.position.getCurrent({ geocode: true });
@@ -192,9 +198,22 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     load() {
       ctx.services.push.start();
     },
+    reopen() {
+      // As a new hall: its overlay counts and reports, push registration starts, and it starts in working.
+      overlay.reopen();
+      ctx.services.push.start();
+      state.working = true;
+      state.drawerOpen = false;
+    },
+    snapshot: (): HallSnapshot => ({ working: state.working }),
+    restore(snapshot) {
+      state.working = (snapshot as HallSnapshot).working;
+      state.drawerOpen = false;
+    },
     show() {
       overlay.show();
-      pages.reload();
+      // Page 1 in place of what was shown, which stays until it comes.
+      pages.reload({ keep: true });
       fetchUserInfo(ctx).then((account) => {
         if (account && !unloaded) state.account = account;
       });

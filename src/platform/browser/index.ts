@@ -16,6 +16,7 @@ import { createBrowserFeedback } from './feedback';
 import { createBrowserLog } from './log';
 import { createBrowserCrypto } from './crypto';
 import { createBrowserNetwork } from './network';
+import { platformStorePrefix, sessionStorePrefix } from './storeKeys';
 
 export { setExitHandler } from './device';
 
@@ -34,8 +35,8 @@ export function createBrowserPlatform({ settings = () => undefined }: BrowserPla
   const log = createBrowserLog();
   const position = createBrowserPosition();
   return {
-    sessionStore: createBrowserStore('kavoro.session.'),
-    platformStore: createBrowserStore('kavoro.platform.'),
+    sessionStore: createBrowserStore(sessionStorePrefix),
+    platformStore: createBrowserStore(platformStorePrefix),
     http: createBrowserHttp(),
     uploader: createBrowserUploader(),
     position,

@@ -25,8 +25,24 @@ describe('browser facilities without the code they load on first use', () => {
 
   it('gives no position, as when the browser has none', async () => {
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (success: PositionCallback) => success({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition) },
+      geolocation: {
+        getCurrentPosition: (success: PositionCallback) =>
+          success({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition),
+      },
     });
     await expect(createBrowserPosition().getCurrent({ type: 'gcj02' })).resolves.toBeNull();
+  });
+
+  it('still gives the position as the browser reports it (WGS-84), which needs no converter', async () => {
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        getCurrentPosition: (success: PositionCallback) =>
+          success({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition),
+      },
+    });
+    await expect(createBrowserPosition().getCurrent({ geocode: true })).resolves.toEqual({
+      longitude: 116.4,
+      latitude: 39.9,
+    });
   });
 });

@@ -19,15 +19,45 @@ export interface BrowserMapsOptions {
 
 type LeafletModule = typeof Leaflet;
 
-// Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk.
-let leaflet: Promise<LeafletModule> | undefined;
-function loadLeaflet(): Promise<LeafletModule> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
-    ([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+/** The frame's pixels reach the screen a while after the next frame has begun on the main thread. */
+const presentedMs = 250;
+
+/**
+ * Resolves once the frame being built is on the screen and the page has a moment: the screen that creates a
+ * map shows its text and pictures first, and the map's code (the largest download after the entry) does not
+ * compete with them.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 });
+          else resolve();
+        }, presentedMs),
+      ),
+    ),
   );
+}
+
+interface MapCode {
+  L: LeafletModule;
+  createLeafletView: typeof import('./leafletView').createLeafletView;
+}
+
+// Leaflet (and its CSS) is fetched by the first map created, never by the entry chunk, and once its screen has
+// been painted.
+let mapCode: Promise<MapCode> | undefined;
+function loadMapCode(): Promise<MapCode> {
+  mapCode ??= afterPaint()
+    .then(() => Promise.all([import('leaflet'), import('./leafletView'), import('leaflet/dist/leaflet.css')]))
+    .then(([module, { createLeafletView }]) => ({
+      L: ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+      createLeafletView,
+    }));
   // A failed fetch (offline) may succeed on the next map.
-  leaflet.catch(() => (leaflet = undefined));
-  return leaflet;
+  mapCode.catch(() => (mapCode = undefined));
+  return mapCode;
 }
 
 /**
@@ -64,7 +94,7 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
   return {
     async create(host, view: MapViewOptions) {
       if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
-      const [L, { createLeafletView }] = await Promise.all([loadLeaflet(), import('./leafletView')]);
+      const { L, createLeafletView } = await loadMapCode();
       return createLeafletView(L, host, view, options.tiles?.(), options.position);
     },
     async picture(request) {

@@ -27,11 +27,15 @@ function currentWgs84(): Promise<Position | null> {
 export function createBrowserPosition(): PositionService {
   return {
     async getCurrent(request = {}) {
-      const position = await currentWgs84();
+      // WGS-84 is what the browser gives: only GCJ-02 needs the converter. Its code loads with the first
+      // GCJ-02 position asked for (not with the entry screen, which asks for none), while the phone fixes it.
+      // Without its code (no network, no cached copy) there is no such position to give.
+      const [position, converter] = await Promise.all([
+        currentWgs84(),
+        request.type === 'gcj02' ? import('./coordinates').catch(() => null) : undefined,
+      ]);
       if (!position) return null;
-      // The converter loads with the first position asked for, not with the entry screen, which asks for none.
-      // Without its code (no network, no cached copy) there is no position to give.
-      const converter = await import('./coordinates').catch(() => null);
+      if (converter === undefined) return position;
       return converter ? converter.fromWgs84(position, request.type) : null;
     },
   };

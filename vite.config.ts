@@ -59,7 +59,11 @@ export default defineConfig({
         // The client's own text sizes, written in px, become rem: they follow the phone's text setting, and at the
         // default 16 px they draw as written. Spacing and pictures stay in px; Vant's sizes follow through its
         // variables (src/app/global.css).
-        pxtorem({ rootValue: 16, propList: ['font', 'font-size', 'line-height', 'letter-spacing'], exclude: /node_modules/ }),
+        pxtorem({
+          rootValue: 16,
+          propList: ['font', 'font-size', 'line-height', 'letter-spacing'],
+          exclude: /node_modules/,
+        }),
       ],
     },
   },

@@ -47,7 +47,13 @@ interface Load {
 }
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   // As text: a function from here would carry the helpers that tsx adds to named functions.
   await context.addInitScript(readyProbe);
   return context;
@@ -63,7 +69,9 @@ async function loadIn(context: BrowserContext, url: string, link: Link): Promise
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { readyMs?: number }).readyMs !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as { readyMs?: number }).readyMs !== undefined, null, {
+      timeout: 30_000,
+    });
     return await page.evaluate(() => {
       const w = window as unknown as { readyMs: number; readyBytes: number };
       return { readyMs: w.readyMs, bytes: w.readyBytes };
@@ -105,7 +113,10 @@ async function throttleWorkers(browser: Browser, page: Page, link: NonNullable<L
       ['Network.emulateNetworkConditions', { offline: false, ...link }],
     ];
     for (const [index, [method, params]] of commands.entries())
-      await session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: index + 1, method, params }) });
+      await session.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: index + 1, method, params }),
+      });
   }
 }
 
@@ -114,7 +125,12 @@ async function throttleWorkers(browser: Browser, page: Page, link: NonNullable<L
  * counted) fills the browser's cache and, for the client, installs the service worker, which then gets the
  * same link as the page.
  */
-async function repeatStarts(browser: Browser, url: string, link: NonNullable<Link>, contexts: BrowserContext[]): Promise<() => Promise<Load>> {
+async function repeatStarts(
+  browser: Browser,
+  url: string,
+  link: NonNullable<Link>,
+  contexts: BrowserContext[],
+): Promise<() => Promise<Load>> {
   const context = await newPhoneContext(browser);
   contexts.push(context);
   // Stays open: the page through which the worker is woken and throttled before each load.
@@ -144,8 +160,12 @@ async function main(): Promise<void> {
     servers.push(await serveStatic(distDir), await serveStatic(referenceDir));
     const [clientUrl, referenceUrl] = servers.map(urlOf);
     console.log(`Login form ready, medians of ${loads} loads each, alternated (client, reference)`);
-    console.log('                                            client ms  reference ms  ratio  client KB  reference KB  KB ratio');
-    console.log('4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up          (gzip HTML + JS + CSS from the network by then)');
+    console.log(
+      '                                            client ms  reference ms  ratio  client KB  reference KB  KB ratio',
+    );
+    console.log(
+      '4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up          (gzip HTML + JS + CSS from the network by then)',
+    );
     type Starts = (url: string) => Promise<() => Promise<Load>>;
     const rows: Array<[string, Starts]> = [
       ['4G, first start', async (url) => firstStarts(browser, url, fourG)],
@@ -187,7 +207,9 @@ async function main(): Promise<void> {
     // The client keeps Vant's icon font in a file of its own (the reference has it inside its CSS).
     const fonts = readdirSync(path.join(distDir, 'assets')).filter((file) => file.endsWith('.woff2'));
     for (const font of fonts)
-      console.log(`\nThe client's ${font}, fetched once an icon is drawn: ${(statSync(path.join(distDir, 'assets', font)).size / 1024).toFixed(1)} KB`);
+      console.log(
+        `\nThe client's ${font}, fetched once an icon is drawn: ${(statSync(path.join(distDir, 'assets', font)).size / 1024).toFixed(1)} KB`,
+      );
   } finally {
     for (const context of contexts) await context.close();
     await browser.close();

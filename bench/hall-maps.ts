@@ -54,7 +54,9 @@ async function main(): Promise<void> {
       page
         .locator('[data-test="order-map"]')
         .evaluateAll((maps) => maps.filter((box) => (box as HTMLElement).style.backgroundImage !== '').length);
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-test="order-map"]')?.style.backgroundImage);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-test="order-map"]')?.style.backgroundImage,
+    );
     const firstScreen = { cards: await cards.count(), pictured: await pictured(), tiles: tileRequests.length };
 
     const started = Date.now();
@@ -69,9 +71,13 @@ async function main(): Promise<void> {
     console.log(`phone at ${phonePosition.longitude},${phonePosition.latitude} (390×844)`);
     console.log(`scroll steps:                 ${steps} × ${scrollStepPx}px in ${elapsedMs} ms`);
     console.log(`map instances created:        ${created}`);
-    console.log(`first screen:                 ${firstScreen.pictured} of ${firstScreen.cards} cards pictured, ${firstScreen.tiles} tile requests`);
+    console.log(
+      `first screen:                 ${firstScreen.pictured} of ${firstScreen.cards} cards pictured, ${firstScreen.tiles} tile requests`,
+    );
     const distinct = new Set(tileRequests).size;
-    console.log(`at the end:                   ${await pictured()} of ${await cards.count()} cards pictured, ${tileRequests.length} tile requests (${distinct} tiles)`);
+    console.log(
+      `at the end:                   ${await pictured()} of ${await cards.count()} cards pictured, ${tileRequests.length} tile requests (${distinct} tiles)`,
+    );
     await context.close();
   } finally {
     await harness.close();

@@ -26,14 +26,18 @@ interface Started {
 /** A headless Chromium with an empty profile and a remote debugging port. */
 function startChromium(): Promise<Started> {
   const profile = mkdtempSync(path.join(tmpdir(), 'kavoro-lighthouse-'));
-  const child = spawn(chrome, [
-    ...chromiumArgs,
-    '--headless=new',
-    '--no-sandbox',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    'about:blank',
-  ], { detached: true });
+  const child = spawn(
+    chrome,
+    [
+      ...chromiumArgs,
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { detached: true },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     child.stderr.on('data', (chunk: Buffer) => {
@@ -127,16 +131,27 @@ async function main(): Promise<void> {
   try {
     const targets: Target[] = [
       { name: 'login screen', prepare: async () => undefined, request: 'config.json' },
-      { name: 'order hall, signed in', prepare: (page) => harness.signIn(page, '13800000002'), request: '/getTakingList' },
+      {
+        name: 'order hall, signed in',
+        prepare: (page) => harness.signIn(page, '13800000002'),
+        request: '/getTakingList',
+      },
     ];
     console.log(`Lighthouse 12 mobile preset, ${runs} runs each, ${chrome}; median (min–max)`);
-    console.log(`${''.padEnd(24)}${['score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'].map((name) => name.padEnd(22)).join('')}`);
+    console.log(
+      `${''.padEnd(24)}${['score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'].map((name) => name.padEnd(22)).join('')}`,
+    );
     for (const target of targets) {
       const results: Scores[] = [];
       for (let i = 0; i < runs; i++) results.push(await audit(harness.appUrl, target));
       const of = (key: keyof Scores) => spread(results.map((result) => result[key]));
       console.log(
-        target.name.padEnd(24) + cell(of('score'), 0) + cell(of('fcp'), 0) + cell(of('lcp'), 0) + cell(of('tbt'), 0) + cell(of('cls'), 3),
+        target.name.padEnd(24) +
+          cell(of('score'), 0) +
+          cell(of('fcp'), 0) +
+          cell(of('lcp'), 0) +
+          cell(of('tbt'), 0) +
+          cell(of('cls'), 3),
       );
     }
   } finally {

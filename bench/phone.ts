@@ -167,7 +167,10 @@ const journey: Step[] = [
   },
   {
     name: 'Region picker, first opening',
-    client: { target: (page) => page.getByLabel('工作地址：'), ready: `__kvShown('.area-choose .area-choose__region')` },
+    client: {
+      target: (page) => page.getByLabel('工作地址：'),
+      ready: `__kvShown('.area-choose .area-choose__region')`,
+    },
     reference: {
       target: (page) => page.locator('.van-field', { hasText: '工作地址：' }),
       ready: `__kvShown('.van-picker-column__item')`,
@@ -176,8 +179,14 @@ const journey: Step[] = [
   {
     name: 'Region picker, closing',
     report: false,
-    client: { target: (page) => page.locator('.area-choose__close'), ready: `!__kvShown('.area-choose .area-choose__region')` },
-    reference: { target: (page) => page.locator('.van-picker__cancel'), ready: `!__kvShown('.van-picker-column__item')` },
+    client: {
+      target: (page) => page.locator('.area-choose__close'),
+      ready: `!__kvShown('.area-choose .area-choose__region')`,
+    },
+    reference: {
+      target: (page) => page.locator('.van-picker__cancel'),
+      ready: `!__kvShown('.van-picker-column__item')`,
+    },
   },
   {
     name: 'Back → personal centre',
@@ -250,7 +259,16 @@ async function buildReferenceSite(dir: string, picture: Buffer): Promise<void> {
     });
     writeFileSync(path.join(dir, 'api', `orders-${page}.json`), JSON.stringify(orders));
   }
-  const profile = { realname: '张建国', sex: 1, age: '42', nation: '汉族', workAge: '12', workPhone: '13800000001', workLocation: '北京市北京市东城区', introduce: '十二年家政经验' };
+  const profile = {
+    realname: '张建国',
+    sex: 1,
+    age: '42',
+    nation: '汉族',
+    workAge: '12',
+    workPhone: '13800000001',
+    workLocation: '北京市北京市东城区',
+    introduce: '十二年家政经验',
+  };
   writeFileSync(path.join(dir, 'api', 'profile.json'), JSON.stringify(profile));
   writeFileSync(path.join(dir, 'picture.png'), picture);
 }
@@ -289,7 +307,8 @@ async function runScroll(page: Page, app: App, cdp: CDPSession): Promise<ScrollR
     `window.__kvScroll(${JSON.stringify(app.list)}, ${JSON.stringify(app.card)}, ${scrolledOrders}, ${scrollSpeedPxPerS})`,
   )) as { frames: number[]; longTasks: number[]; ms: number; cards: number };
   const after = await metrics();
-  if (result.cards < scrolledOrders) throw new Error(`${app.side}: only ${result.cards} cards after ${result.ms} ms of scrolling`);
+  if (result.cards < scrolledOrders)
+    throw new Error(`${app.side}: only ${result.cards} cards after ${result.ms} ms of scrolling`);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dropped = result.frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / frameMs) - 1), 0);
@@ -330,7 +349,9 @@ const cell = (values: Spread | undefined, digits: number, unit: string): string 
 function printRow(name: string, client: number[], reference: number[], digits: number, unit = ''): void {
   const [c, r] = [client.length ? spread(client) : undefined, reference.length ? spread(reference) : undefined];
   const ratio = c && r && r.median > 0 ? (c.median / r.median).toFixed(2) : '-';
-  console.log(`  ${name.padEnd(40)} ${cell(c, digits, unit).padEnd(28)} ${cell(r, digits, unit).padEnd(28)} ${ratio.padStart(6)}`);
+  console.log(
+    `  ${name.padEnd(40)} ${cell(c, digits, unit).padEnd(28)} ${cell(r, digits, unit).padEnd(28)} ${ratio.padStart(6)}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -383,7 +404,9 @@ async function main(): Promise<void> {
       card: '[data-test="ref-card"]',
     };
 
-    console.log(`Phone bench: 390×844, ${runs} runs per app and CPU rate, alternated; median (min–max); ratio client / reference`);
+    console.log(
+      `Phone bench: 390×844, ${runs} runs per app and CPU rate, alternated; median (min–max); ratio client / reference`,
+    );
     for (const rate of rates) {
       const taps = { client: new Map<string, number[]>(), reference: new Map<string, number[]>() };
       const scrolls: Record<Side, ScrollRun[]> = { client: [], reference: [] };
@@ -394,12 +417,19 @@ async function main(): Promise<void> {
         for (const app of order) scrolls[app.side].push(await runApp(app, rate, taps[app.side]));
       }
       console.log(`\nCPU ${rate}× slower (${((Date.now() - started) / 1000).toFixed(0)} s)`);
-      console.log(`  ${'Tap → next screen painted'.padEnd(40)} ${'client'.padEnd(28)} ${'reference'.padEnd(28)} ${'ratio'.padStart(6)}`);
+      console.log(
+        `  ${'Tap → next screen painted'.padEnd(40)} ${'client'.padEnd(28)} ${'reference'.padEnd(28)} ${'ratio'.padStart(6)}`,
+      );
       for (const step of journey.filter((step) => step.report !== false))
         printRow(step.name, taps.client.get(step.name) ?? [], taps.reference.get(step.name) ?? [], 0, ' ms');
       console.log(`  Order hall scrolled through ${scrolledOrders} orders at ${scrollSpeedPxPerS} px/s`);
       for (const [key, name, digits] of scrollRows)
-        printRow(name, scrolls.client.map((r) => r[key]), scrolls.reference.map((r) => r[key]), digits);
+        printRow(
+          name,
+          scrolls.client.map((r) => r[key]),
+          scrolls.reference.map((r) => r[key]),
+          digits,
+        );
     }
   } finally {
     await harness.close();

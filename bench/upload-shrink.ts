@@ -31,7 +31,10 @@ async function main(): Promise<void> {
       writeFileSync(photo, bytes);
       for (const side of [0, 1]) {
         const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: '添加图片' }).nth(side === 0 ? 0 : -1).click();
+        await page
+          .getByRole('button', { name: '添加图片' })
+          .nth(side === 0 ? 0 : -1)
+          .click();
         await (await chooser).setFiles(photo);
       }
       await page.locator('img[alt="已选图片"]').nth(1).waitFor();
@@ -55,7 +58,9 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     const sorted = [...times].sort((a, b) => a - b);
-    console.log(`median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)} ms per submission (limit ${kb(limitBytes)} per picture)`);
+    console.log(
+      `median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)} ms per submission (limit ${kb(limitBytes)} per picture)`,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
     await harness.close();

@@ -16,13 +16,22 @@ export function entryPictureTags(
   picturesOf: (moduleId: string) => readonly string[],
   base: string,
 ): HtmlTagDescriptor[] {
-  const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry) as Rolldown.OutputChunk | undefined;
+  const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry) as
+    Rolldown.OutputChunk | undefined;
   const screenModules = (entry?.moduleIds ?? []).filter((id) => /[\\/]src[\\/]pages[\\/]/.test(id));
   const names = new Set(screenModules.flatMap((id) => picturesOf(id.split('?')[0]!)));
   return Object.values(bundle)
     .filter((file): file is Rolldown.OutputAsset => file.type === 'asset')
-    .filter((file) => file.originalFileNames.some((original) => /[\\/]static[\\/]/.test(original) && names.has(original.split(/[\\/]/).pop()!)))
-    .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + file.fileName }, injectTo: 'head' }));
+    .filter((file) =>
+      file.originalFileNames.some(
+        (original) => /[\\/]static[\\/]/.test(original) && names.has(original.split(/[\\/]/).pop()!),
+      ),
+    )
+    .map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'image', href: base + file.fileName },
+      injectTo: 'head',
+    }));
 }
 
 export function entryPicturePreload(): Plugin {
@@ -43,7 +52,9 @@ export function entryPicturePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return ctx.bundle ? entryPictureTags(ctx.bundle as OutputBundle, (id) => pictures.get(id) ?? [], base) : undefined;
+        return ctx.bundle
+          ? entryPictureTags(ctx.bundle as OutputBundle, (id) => pictures.get(id) ?? [], base)
+          : undefined;
       },
     },
   };

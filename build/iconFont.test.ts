@@ -8,7 +8,9 @@ describe('takeInlineFont', () => {
       `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}) format("woff2"),` +
       `url(//fonts.example/icon.woff?t=1) format("woff")}.van-icon{font:14px/1 vant-icon}`;
     const { css: out, font } = takeInlineFont(css, '../../.cache/vant-icon.woff2');
-    expect(out).toBe('@font-face{font-family:vant-icon;src:url("../../.cache/vant-icon.woff2") format("woff2")}.van-icon{font:14px/1 vant-icon}');
+    expect(out).toBe(
+      '@font-face{font-family:vant-icon;src:url("../../.cache/vant-icon.woff2") format("woff2")}.van-icon{font:14px/1 vant-icon}',
+    );
     expect(font).toEqual(bytes);
   });
 
@@ -34,7 +36,8 @@ describe('namedIcons', () => {
 
 describe('keepGlyphRules', () => {
   it('keeps the rules of the named icons and lists the characters they draw', () => {
-    const css = '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\\e7a5"}.van-icon-cross:before{content:"\\e6e8"}';
+    const css =
+      '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\\e7a5"}.van-icon-cross:before{content:"\\e6e8"}';
     expect(glyphNames(css)).toEqual(['star', 'cross']);
     expect(keepGlyphRules(css, new Set(['star']))).toEqual({
       css: '.van-icon:before{display:inline-block}.van-icon-star:before{content:"\\e7a5"}',

@@ -7,7 +7,8 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-const inlineFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("woff"\))?/;
+const inlineFont =
+  /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("woff"\))?/;
 const glyphRule = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
 
 /**
@@ -17,7 +18,10 @@ const glyphRule = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
 export function takeInlineFont(css: string, fontUrl: string): { css: string; font: Buffer | undefined } {
   const match = inlineFont.exec(css);
   if (!match) return { css, font: undefined };
-  return { css: css.replace(match[0], `url(${JSON.stringify(fontUrl)}) format("woff2")`), font: Buffer.from(match[1]!, 'base64') };
+  return {
+    css: css.replace(match[0], `url(${JSON.stringify(fontUrl)}) format("woff2")`),
+    font: Buffer.from(match[1]!, 'base64'),
+  };
 }
 
 /**
@@ -29,7 +33,11 @@ export function namedIcons(names: readonly string[], code: string): Set<string> 
   const literals = new Set(Array.from(code.matchAll(/["'`]([a-z0-9-]+)["'`]/g), (m) => m[1]!));
   const classes = new Set(Array.from(code.matchAll(/\bvan-icon-([a-z0-9-]+)/g), (m) => m[1]!));
   const prefixes = Array.from(code.matchAll(/(?<![a-z0-9-])([a-z0-9-]+-)\$\{/g), (m) => m[1]!);
-  return new Set(names.filter((name) => literals.has(name) || classes.has(name) || prefixes.some((prefix) => name.startsWith(prefix))));
+  return new Set(
+    names.filter(
+      (name) => literals.has(name) || classes.has(name) || prefixes.some((prefix) => name.startsWith(prefix)),
+    ),
+  );
 }
 
 /**
@@ -81,7 +89,7 @@ export function iconFontFile(): Plugin {
       const relative = path.relative(path.dirname(id), file).split(path.sep).join('/');
       const moved = takeInlineFont(source, relative);
       if (!moved.font) {
-        this.warn('no inline font found in Vant\'s icon stylesheet: it stays inline');
+        this.warn("no inline font found in Vant's icon stylesheet: it stays inline");
         return;
       }
       const { css, characters } = keepGlyphRules(moved.css, namedIcons(glyphNames(moved.css), code));

@@ -19,18 +19,32 @@ interface Violation {
  */
 async function violations(page: Page): Promise<Violation[]> {
   await settled(page);
-  const empty = (await blankIcons(page)).map((icon) => ({ rule: 'icon without a glyph', impact: 'serious', targets: [icon] }));
-  const glyphs = (await glyphNames(page)).map((line) => ({ rule: 'icon glyph in an accessible name', impact: 'serious', targets: [line] }));
+  const empty = (await blankIcons(page)).map((icon) => ({
+    rule: 'icon without a glyph',
+    impact: 'serious',
+    targets: [icon],
+  }));
+  const glyphs = (await glyphNames(page)).map((line) => ({
+    rule: 'icon glyph in an accessible name',
+    impact: 'serious',
+    targets: [line],
+  }));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
     interface AxeResults {
       violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }>;
     }
-    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const { violations } = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
     return violations
       .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .map(({ id, impact, nodes }) => ({ rule: id, impact: impact ?? '', targets: nodes.map(({ target }) => target.join(' ')) }));
+      .map(({ id, impact, nodes }) => ({
+        rule: id,
+        impact: impact ?? '',
+        targets: nodes.map(({ target }) => target.join(' ')),
+      }));
   });
   return [...empty, ...glyphs, ...found];
 }
@@ -106,7 +120,14 @@ describe('every worker can read and operate the client', () => {
     found['hall drawer'] = await violations(page);
     await page.getByRole('button', { name: '关闭', exact: true }).click();
 
-    const order = (await h().control('POST', '/orders', { longitude: 116.4, latitude: 39.91, timeType: 2, workHour: 2, workPrice: 50, amount: 100 })) as { id: number };
+    const order = (await h().control('POST', '/orders', {
+      longitude: 116.4,
+      latitude: 39.91,
+      timeType: 2,
+      workHour: 2,
+      workPrice: 50,
+      amount: 100,
+    })) as { id: number };
     await h().control('POST', `/orders/${order.id}/assign`, { phone: '13800000001' });
     const queries: Record<string, string> = { 'pages/order_info/order_info': `?id=${order.id}` };
 
@@ -144,7 +165,7 @@ describe('every worker can read and operate the client', () => {
     await page.context().close();
   }, 240_000);
 
-  it('names the icon of its browser tab, served online and, from the worker\'s copy, offline', async () => {
+  it("names the icon of its browser tab, served online and, from the worker's copy, offline", async () => {
     const context = await h().newContext();
     try {
       const first = await h().open('', { context, acceptPrivacy: true });
@@ -178,7 +199,13 @@ describe('every worker can read and operate the client', () => {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
     await h().signIn(page, '13800000001');
     const found: Record<string, Violation[]> = {};
-    for (const hash of ['pages/order/order?type=0', 'pages/message/message', 'pages/my/my', 'pages/income/income', 'pages/user_info/user_info']) {
+    for (const hash of [
+      'pages/order/order?type=0',
+      'pages/message/message',
+      'pages/my/my',
+      'pages/income/income',
+      'pages/user_info/user_info',
+    ]) {
       await page.goto(`${h().appUrl}#/${hash}`);
       await screenReady(page, hash.split('?')[0]!);
       found[hash] = await violations(page);

@@ -242,7 +242,13 @@ describe('the bond, end to end', () => {
 
   it('the WeChat wait says what it waits for; 取消 and the back arrow end it, and a payment settled meanwhile still ends it', async () => {
     const phone = '13900000779';
-    await h().control('POST', '/accounts', { phone, realAuth: true, userAuth: true, industryAuth: true, bondAuth: false });
+    await h().control('POST', '/accounts', {
+      phone,
+      realAuth: true,
+      userAuth: true,
+      industryAuth: true,
+      bondAuth: false,
+    });
     const page = await h().openHall(phone);
     await settledScreen(page);
     const keys: string[] = [];

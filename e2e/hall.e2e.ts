@@ -53,7 +53,10 @@ async function withTiles(context: BrowserContext): Promise<string[]> {
 }
 
 /** A worker's order hall, signed in and showing its first cards; the tile servers refused unless `tiles` routes them. */
-async function openHall(phone: string, tiles: (context: BrowserContext) => Promise<unknown> = withoutTiles): Promise<Page> {
+async function openHall(
+  phone: string,
+  tiles: (context: BrowserContext) => Promise<unknown> = withoutTiles,
+): Promise<Page> {
   const context = await h().newContext();
   await tiles(context);
   // Signed in on the entry screen, which sends nothing: a request refused before the sign-in would
@@ -146,7 +149,9 @@ describe('order hall', () => {
     expect(await first.innerText()).toMatch(/\d+\.\d{2}km/);
     // The small map is a picture: its tiles asked for (refused here, so the plain background shows) and the
     // pin, which shows without tiles.
-    await expect.poll(() => tilesOf(first.locator('[data-test="order-map"]'))).toMatch(/^url\(".*tile\.openstreetmap\.org\/15\//);
+    await expect
+      .poll(() => tilesOf(first.locator('[data-test="order-map"]')))
+      .toMatch(/^url\(".*tile\.openstreetmap\.org\/15\//);
     expect(await first.locator('[data-test="map-pin"]').isVisible()).toBe(true);
     expect(await liveMaps(page)).toBe(0);
     // Nor does the hall fetch the map library.
@@ -242,7 +247,10 @@ describe('order hall', () => {
     const pin = await map.evaluate((box) => {
       const outer = box.getBoundingClientRect();
       const pin = box.querySelector('[data-test="map-pin"]')!.getBoundingClientRect();
-      return { centre: pin.left + pin.width / 2 - (outer.left + outer.width / 2), foot: pin.bottom - (outer.top + outer.height / 2) };
+      return {
+        centre: pin.left + pin.width / 2 - (outer.left + outer.width / 2),
+        foot: pin.bottom - (outer.top + outer.height / 2),
+      };
     });
     expect(pin).toEqual({ centre: 0, foot: 0 });
     await expect.poll(() => uncoveredPixels(page, map)).toBe(0);
@@ -265,7 +273,9 @@ describe('order hall', () => {
     const deep = cards(page).nth(199);
     await deep.scrollIntoViewIfNeeded();
     await expect.poll(() => tilesOf(deep.locator('[data-test="order-map"]'))).not.toBe('');
-    console.log(`hall of ${await cards(page).count()} cards: ${await picturedCount(page)} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`);
+    console.log(
+      `hall of ${await cards(page).count()} cards: ${await picturedCount(page)} pictured, ${asked.length} tile requests (${onFirstScreen} on the first screen), no live map`,
+    );
     expect(h().errorsOf(page)).toEqual([]);
     await page.context().close();
   });

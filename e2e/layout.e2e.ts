@@ -46,7 +46,13 @@ async function roomAbove(page: Page, last: Locator): Promise<number> {
  * At each phone size (after `resized`, when the screen must start again to take it): the screen scrolled to its
  * end shows its last item wholly above the tab.
  */
-async function endsClearOfTab(page: Page, name: string, last: () => Locator, list?: Locator, resized?: () => Promise<void>): Promise<void> {
+async function endsClearOfTab(
+  page: Page,
+  name: string,
+  last: () => Locator,
+  list?: Locator,
+  resized?: () => Promise<void>,
+): Promise<void> {
   await onEachPhone(page, name, async () => {
     await resized?.();
     await byTest(page, 'service-in-progress').waitFor();
@@ -85,17 +91,23 @@ async function openBusy(hash: string): Promise<Page> {
 }
 
 describe('the service-in-progress tab', () => {
-  it('leaves the hall\'s last card, whose list scrolls in its own box, wholly above it', async () => {
+  it("leaves the hall's last card, whose list scrolls in its own box, wholly above it", async () => {
     const page = await h().openHall(busyWorker);
     const cards = byTest(page, 'hall-card');
     const list = byTest(page, 'hall-list');
     const everyPage = listTotal(page, '/getTakingList');
-    await endsClearOfTab(page, 'layout-hall-end', () => cards.last(), list, async () => {
-      // The hall takes the window's height when it is shown: a phone of this size starts it afresh.
-      await page.reload();
-      await cards.first().waitFor();
-      await everyPage(list, cards);
-    });
+    await endsClearOfTab(
+      page,
+      'layout-hall-end',
+      () => cards.last(),
+      list,
+      async () => {
+        // The hall takes the window's height when it is shown: a phone of this size starts it afresh.
+        await page.reload();
+        await cards.first().waitFor();
+        await everyPage(list, cards);
+      },
+    );
     await page.context().close();
   });
 
@@ -109,23 +121,25 @@ describe('the service-in-progress tab', () => {
     await page.context().close();
   });
 
-  it('leaves the order list\'s last card above it, over the tab bar', async () => {
+  it("leaves the order list's last card above it, over the tab bar", async () => {
     const page = await openBusy('#/pages/order/order?type=1');
     await byTest(page, 'route-card').first().waitFor();
     await endsClearOfTab(page, 'layout-orders-end', () => byTest(page, 'route-card').last());
     await page.context().close();
   });
 
-  it('leaves the bond payment\'s button above it, on a screen without a tab bar', async () => {
+  it("leaves the bond payment's button above it, on a screen without a tab bar", async () => {
     const page = await openBusy('#/pages/bond/bond?money=500');
     await endsClearOfTab(page, 'layout-bond-end', () => byTest(page, 'confirm-pay'));
     await page.context().close();
   });
 
-  it('leaves the offer editor\'s buttons above it', async () => {
+  it("leaves the offer editor's buttons above it", async () => {
     const page = await openBusy('#/pages/chose_type/chose_type');
     await byTest(page, 'category').filter({ hasText: '家政保洁' }).click();
-    await byTest(page, 'work-type').filter({ hasText: /^日常保洁$/ }).click();
+    await byTest(page, 'work-type')
+      .filter({ hasText: /^日常保洁$/ })
+      .click();
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/check_price/check_price');
     await settledScreen(page);
@@ -150,7 +164,7 @@ describe('the service-in-progress tab', () => {
   });
 });
 
-describe('the order list\'s tabs', () => {
+describe("the order list's tabs", () => {
   it('keep every tab on one line and the marker inside the header', async () => {
     const page = await openBusy('#/pages/order/order?type=0');
     const tabs = byTest(page, 'order-tab');
@@ -181,7 +195,7 @@ describe('the order list\'s tabs', () => {
 });
 
 describe('dialogs and notices', () => {
-  it('shows the grabbed dialog\'s picture inside its panel', async () => {
+  it("shows the grabbed dialog's picture inside its panel", async () => {
     const page = await h().openHall('13800000002');
     await byTest(page, 'hall-card').first().getByRole('button', { name: '抢单' }).click();
     const dialog = byTest(page, 'grabbed-dialog');
@@ -206,7 +220,9 @@ describe('dialogs and notices', () => {
     await page.getByLabel('工作地址：').click();
     const sheet = page.locator('.area-choose');
     for (const name of ['北京市', '北京市', '东城区']) {
-      await sheet.locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      await sheet
+        .locator('.van-tab__panel:visible .area-choose__region', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+        .click();
     }
     await sheet.waitFor({ state: 'hidden' });
     await onEachPhone(page, 'layout-user-info', async () => {
@@ -216,7 +232,10 @@ describe('dialogs and notices', () => {
   });
 
   it('names a municipality once on the settle-in screen', async () => {
-    const page = await h().open('#/pages/settled/apply_settled', { context: await h().newPhone(), acceptPrivacy: true });
+    const page = await h().open('#/pages/settled/apply_settled', {
+      context: await h().newPhone(),
+      acceptPrivacy: true,
+    });
     await byTest(page, 'locate').click();
     await onEachPhone(page, 'layout-settled', async () => {
       await expect.poll(() => byTest(page, 'settled-address').innerText()).toMatch(/^北京市(?!北京市).+区$/);

@@ -24,7 +24,6 @@ const workTypes = '#/pages/secondary_type/secondary_type';
 const editor = '#/pages/check_price/check_price';
 const myServe = '#/pages/my_serve/my_serve?type=0';
 
-
 const homeControl = (page: Page) => button(page, '首页');
 const offersOf = async (phone: string) => (await h().control('GET', `/offers?phone=${phone}`)) as OfferRow[];
 

@@ -109,7 +109,7 @@ describe('without a network', () => {
     await context.close();
   });
 
-  it('opens a tab offline from the service worker\'s copy of its code, with the notice and no banner', async () => {
+  it("opens a tab offline from the service worker's copy of its code, with the notice and no banner", async () => {
     const context = await h().newPhone();
     const first = await h().open('', { context, acceptPrivacy: true });
     await first.evaluate(() => navigator.serviceWorker.ready);

@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
  * A camera-like JPEG drawn in the page: gradients, shapes and grain (so it compresses like a photo, not
  * like a flat picture), optionally with an EXIF orientation tag as phones write it (6: turn 90° clockwise to view).
  */
-export async function drawPhoto(page: Page, size: { width: number; height: number; orientation?: number }): Promise<Buffer> {
+export async function drawPhoto(
+  page: Page,
+  size: { width: number; height: number; orientation?: number },
+): Promise<Buffer> {
   const base64 = await page.evaluate(async ({ width, height }) => {
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -48,10 +51,32 @@ export async function drawPhoto(page: Page, size: { width: number; height: numbe
 /** The JPEG with an APP1 Exif segment holding only the orientation tag, right after its start marker. */
 function withOrientation(jpeg: Buffer, orientation: number): Buffer {
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF header, first IFD at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00, // Orientation, SHORT, 1
-    0x00, 0x00, 0x00, 0x00, // no next IFD
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF header, first IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00, // Orientation, SHORT, 1
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const header = Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
@@ -61,7 +86,10 @@ function withOrientation(jpeg: Buffer, orientation: number): Buffer {
 export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
 /** The pixel size of a picture at a URL, as the page decodes it, and the corner that holds the red mark. */
-export function pictureSize(page: Page, url: string): Promise<{ width: number; height: number; redCorner: Corner | null }> {
+export function pictureSize(
+  page: Page,
+  url: string,
+): Promise<{ width: number; height: number; redCorner: Corner | null }> {
   return page.evaluate(async (src) => {
     const image = new Image();
     // The file server answers CORS: the pixels can be read back.
@@ -74,7 +102,12 @@ export function pictureSize(page: Page, url: string): Promise<{ width: number; h
     canvas.height = height;
     const g = canvas.getContext('2d')!;
     g.drawImage(image, 0, 0);
-    const corners = { 'top-left': [8, 8], 'top-right': [width - 8, 8], 'bottom-left': [8, height - 8], 'bottom-right': [width - 8, height - 8] } as const;
+    const corners = {
+      'top-left': [8, 8],
+      'top-right': [width - 8, 8],
+      'bottom-left': [8, height - 8],
+      'bottom-right': [width - 8, height - 8],
+    } as const;
     const red = Object.entries(corners).find(([, [x, y]]) => {
       const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
       return r! > 150 && gr! < 110 && b! < 110;

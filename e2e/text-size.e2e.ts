@@ -47,7 +47,8 @@ class Walk {
     await settled(page);
     this.layouts.set(name, await page.evaluate(inspectTextLayout, { banners: banner }));
     mkdirSync(screenshotDir, { recursive: true });
-    const file = (suffix: string) => path.join(screenshotDir, `text-${this.size}-${name.replace(/[/ ,]+/g, '_')}${suffix}.png`);
+    const file = (suffix: string) =>
+      path.join(screenshotDir, `text-${this.size}-${name.replace(/[/ ,]+/g, '_')}${suffix}.png`);
     await page.screenshot({ path: file('') });
     const scrolled = await page.evaluate(() => {
       const scroller = document.scrollingElement!;
@@ -133,7 +134,11 @@ async function signedOut(walk: Walk, page: Page): Promise<void> {
   await button(page, '登录/注册').click();
   await page.locator('.van-notify').waitFor();
   await walk.check('notice banner', { banner: true });
-  walk.expectFontSize('notice banner', await page.locator('.van-notify').evaluate((el) => getComputedStyle(el).fontSize), 20);
+  walk.expectFontSize(
+    'notice banner',
+    await page.locator('.van-notify').evaluate((el) => getComputedStyle(el).fontSize),
+    20,
+  );
   await page.locator('.van-notify').waitFor({ state: 'hidden' });
   await page.getByText('《用户协议》').first().click();
   await byTest(page, 'agreement-viewer').waitFor();
@@ -144,7 +149,14 @@ async function signedOut(walk: Walk, page: Page): Promise<void> {
 /** Every other screen of the route table as 张师傅 (orders in every status) sees it. */
 async function everyRoute(walk: Walk, page: Page): Promise<void> {
   await h().signIn(page, zhang);
-  const order = (await h().control('POST', '/orders', { longitude: 116.4, latitude: 39.91, timeType: 2, workHour: 2, workPrice: 50, amount: 100 })) as {
+  const order = (await h().control('POST', '/orders', {
+    longitude: 116.4,
+    latitude: 39.91,
+    timeType: 2,
+    workHour: 2,
+    workPrice: 50,
+    amount: 100,
+  })) as {
     id: number;
   };
   await h().control('POST', `/orders/${order.id}/assign`, { phone: zhang });
@@ -304,21 +316,25 @@ describe('the client follows the phone’s text size', () => {
       const walk = new Walk(page, size);
       walks.set(size, walk);
       // A journey that cannot go on (a control covered or out of reach) is a fault of its own; the next goes on.
-      for (const journey of journeys) await journey(walk, page).catch((error: Error) => walk.stopped(journey.name, error));
+      for (const journey of journeys)
+        await journey(walk, page).catch((error: Error) => walk.stopped(journey.name, error));
     }
 
     const normal = walks.get(16)!.layouts;
     const large = walks.get(32)!.layouts;
     // Every screen of the route table was looked at, at both sizes.
-    for (const layouts of [normal, large]) expect(routes.map(({ route }) => route).filter((route) => !layouts.has(route))).toEqual([]);
+    for (const layouts of [normal, large])
+      expect(routes.map(({ route }) => route).filter((route) => !layouts.has(route))).toEqual([]);
     const faults: Record<string, string[]> = {};
     const add = (name: string, fault: string) => (faults[name] ??= []).push(fault);
     for (const size of textSizes) {
-      for (const [name, layout] of walks.get(size)!.layouts) for (const fault of layout.faults) add(`${name} at ${size}px`, fault);
+      for (const [name, layout] of walks.get(size)!.layouts)
+        for (const fault of layout.faults) add(`${name} at ${size}px`, fault);
       for (const fault of walks.get(size)!.faults) add(`journeys at ${size}px`, fault);
     }
     for (const [name, layout] of normal) {
-      if (layout.smallest.fontSize < 12) add(name, `text smaller than 12px: ${layout.smallest.fontSize}px ${layout.smallest.text}`);
+      if (layout.smallest.fontSize < 12)
+        add(name, `text smaller than 12px: ${layout.smallest.fontSize}px ${layout.smallest.text}`);
       const grown = large.get(name)?.medianFontSize ?? 0;
       if (routes.some(({ route }) => route === name) && grown < 1.8 * layout.medianFontSize)
         add(name, `body text grows from ${layout.medianFontSize}px to ${grown}px only`);

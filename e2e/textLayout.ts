@@ -24,7 +24,8 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
   const vh = window.innerHeight;
   const faults = new Set<string>();
   const describe = (el: Element, text = el.textContent ?? ''): string => {
-    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+    const cls =
+      typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
     return `${el.tagName.toLowerCase()}${cls} "${text.trim().replace(/\s+/g, ' ').slice(0, 24)}"`;
   };
   const style = (el: Element) => getComputedStyle(el);
@@ -46,13 +47,16 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
   const all = Array.from(document.body.querySelectorAll('*')).filter((el) => shown(el) && !transient(el));
 
   // Wider than the screen.
-  if (document.documentElement.scrollWidth > vw + 1) faults.add(`the page is ${document.documentElement.scrollWidth}px wide`);
+  if (document.documentElement.scrollWidth > vw + 1)
+    faults.add(`the page is ${document.documentElement.scrollWidth}px wide`);
   for (const el of all) {
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || (rect.right <= vw + 1 && rect.left >= -1)) continue;
     let clipped = false;
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) if (clipsX(style(up))) clipped = true;
-    if (!clipped && !unseen(el)) faults.add(`wider than the screen: ${describe(el)} (${Math.round(rect.left)}..${Math.round(rect.right)})`);
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+      if (clipsX(style(up))) clipped = true;
+    if (!clipped && !unseen(el))
+      faults.add(`wider than the screen: ${describe(el)} (${Math.round(rect.left)}..${Math.round(rect.right)})`);
   }
 
   // Leaves the screen inside a fixed layer (no scrolling box between the element and the layer).
@@ -63,7 +67,9 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
       const s = style(node);
       if (node !== el && (scrolls(s.overflowY) || clipsY(s))) break;
       if (s.position === 'fixed') {
-        faults.add(`out of reach in a fixed layer: ${describe(el)} (${Math.round(rect.top)}..${Math.round(rect.bottom)})`);
+        faults.add(
+          `out of reach in a fixed layer: ${describe(el)} (${Math.round(rect.top)}..${Math.round(rect.bottom)})`,
+        );
         break;
       }
     }
@@ -80,7 +86,14 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const el = node.parentElement;
     // A text hidden from screen readers is a decoration (a watermark) that may lie under others.
-    if (!el || !node.data.trim() || !all.includes(el) || el.closest('script, style, noscript, [aria-hidden="true"]') || unseen(el)) continue;
+    if (
+      !el ||
+      !node.data.trim() ||
+      !all.includes(el) ||
+      el.closest('script, style, noscript, [aria-hidden="true"]') ||
+      unseen(el)
+    )
+      continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
@@ -114,24 +127,31 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
     }
   }
   const measure = document.createElement('canvas').getContext('2d')!;
-  for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type=checkbox]):not([type=radio]):not([type=file])'))) {
+  for (const input of Array.from(
+    document.querySelectorAll<HTMLInputElement>('input:not([type=checkbox]):not([type=radio]):not([type=file])'),
+  )) {
     if (!shown(input) || transient(input)) continue;
     const s = style(input);
     const text = input.value || input.placeholder;
     measure.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
     const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-    if (text && s.textOverflow !== 'ellipsis' && measure.measureText(text).width > room + 1) faults.add(`input too narrow for its text: ${describe(input, text)}`);
+    if (text && s.textOverflow !== 'ellipsis' && measure.measureText(text).width > room + 1)
+      faults.add(`input too narrow for its text: ${describe(input, text)}`);
   }
 
   // What the reader sees of each text: its line boxes narrowed to the glyphs' em box and to the boxes that
   // clip them, where it is drawn on top. Only texts and controls of one layer (the page, or one fixed layer)
   // can collide: a dialog covers the page on purpose.
   const layerOf = (el: Element) => {
-    for (let node: Element | null = el; node; node = node.parentElement) if (style(node).position === 'fixed') return node;
+    for (let node: Element | null = el; node; node = node.parentElement)
+      if (style(node).position === 'fixed') return node;
     return null;
   };
   const hitAt = (r: { left: number; right: number; top: number; bottom: number }) =>
-    document.elementFromPoint(Math.min(Math.max((r.left + r.right) / 2, 0), vw - 1), Math.min(Math.max((r.top + r.bottom) / 2, 0), vh - 1));
+    document.elementFromPoint(
+      Math.min(Math.max((r.left + r.right) / 2, 0), vw - 1),
+      Math.min(Math.max((r.top + r.bottom) / 2, 0), vh - 1),
+    );
   const drawnOnTop = (el: Element, r: DOMRect) => {
     const hit = hitAt(r);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
@@ -141,7 +161,8 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
     const hit = hitAt(r);
     return hit !== null && layerOf(hit) === layerOf(el);
   };
-  const inView = (r: { left: number; right: number; top: number; bottom: number }) => r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
+  const inView = (r: { left: number; right: number; top: number; bottom: number }) =>
+    r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
   type Box = { left: number; right: number; top: number; bottom: number };
   /** The part of a box that the boxes around it (and, for a text, its own element) leave in view. */
   const clipped = (from: Element | null, r: Box): Box => {
@@ -149,8 +170,10 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
     for (let up = from; up && up !== document.body; up = up.parentElement) {
       const s = style(up);
       const outer = up.getBoundingClientRect();
-      if (clipsX(s)) Object.assign(box, { left: Math.max(box.left, outer.left), right: Math.min(box.right, outer.right) });
-      if (clipsY(s)) Object.assign(box, { top: Math.max(box.top, outer.top), bottom: Math.min(box.bottom, outer.bottom) });
+      if (clipsX(s))
+        Object.assign(box, { left: Math.max(box.left, outer.left), right: Math.min(box.right, outer.right) });
+      if (clipsY(s))
+        Object.assign(box, { top: Math.max(box.top, outer.top), bottom: Math.min(box.bottom, outer.bottom) });
     }
     return box;
   };
@@ -159,22 +182,30 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
     const half = Math.min(r.height, piece.fontSize) * 0.45;
     return clipped(piece.el, { left: r.left + 1, right: r.right - 1, top: middle - half, bottom: middle + half });
   };
-  const meets = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  const meets = (a: Box, b: Box) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
   const seen = pieces.flatMap((piece) =>
     piece.rects
       .map((r) => ({ r, box: glyphs(piece, r) }))
-      .filter(({ r, box }) => box.right - box.left > 1 && box.bottom - box.top > 1 && inView(box) && inItsLayer(piece.el, r))
+      .filter(
+        ({ r, box }) => box.right - box.left > 1 && box.bottom - box.top > 1 && inView(box) && inItsLayer(piece.el, r),
+      )
       .map(({ box }) => ({ piece, box, layer: layerOf(piece.el) })),
   );
   for (let i = 0; i < seen.length; i++)
     for (let j = i + 1; j < seen.length; j++) {
       const [a, b] = [seen[i]!, seen[j]!];
       if (a.piece !== b.piece && a.layer === b.layer && meets(a.box, b.box))
-        faults.add(`texts overlap: ${describe(a.piece.el, a.piece.node.data)} and ${describe(b.piece.el, b.piece.node.data)}`);
+        faults.add(
+          `texts overlap: ${describe(a.piece.el, a.piece.node.data)} and ${describe(b.piece.el, b.piece.node.data)}`,
+        );
     }
   const controls = all.filter(
     (el) =>
-      (el.matches('input, textarea, button, [role="button"], .van-icon, .van-checkbox__icon, .van-radio__icon, .van-switch') ||
+      (el.matches(
+        'input, textarea, button, [role="button"], .van-icon, .van-checkbox__icon, .van-radio__icon, .van-switch',
+      ) ||
         // A picture is a control when it is tapped; others are backgrounds that texts may lie on.
         (el.matches('img') && el.closest('button, a, [role="button"]') !== null)) &&
       inItsLayer(el, el.getBoundingClientRect()),
@@ -183,7 +214,12 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
     const layer = layerOf(control);
     // Line by line: a link that wraps covers two lines, not the box around them.
     for (const r of Array.from(control.getClientRects())) {
-      const box = clipped(control.parentElement, { left: r.left + 1, right: r.right - 1, top: r.top + 1, bottom: r.bottom - 1 });
+      const box = clipped(control.parentElement, {
+        left: r.left + 1,
+        right: r.right - 1,
+        top: r.top + 1,
+        bottom: r.bottom - 1,
+      });
       for (const text of seen)
         if (
           text.layer === layer &&
@@ -193,7 +229,9 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
           !(control.matches('img') && style(text.piece.el).position === 'absolute') &&
           meets(box, text.box)
         )
-          faults.add(`text over a control: ${describe(text.piece.el, text.piece.node.data)} over ${describe(control, '')}`);
+          faults.add(
+            `text over a control: ${describe(text.piece.el, text.piece.node.data)} over ${describe(control, '')}`,
+          );
     }
   }
 
@@ -228,7 +266,10 @@ export function inspectTextLayout({ banners = false }: { banners?: boolean } = {
   // Body text: what the screen itself shows, not the bars and windows that float over it.
   const body = pieces.filter((piece) => !layerOf(piece.el));
   const sizes = (body.length ? body : pieces).map((piece) => piece.fontSize).sort((a, b) => a - b);
-  const smallest = pieces.reduce<Piece | undefined>((min, piece) => (min && min.fontSize <= piece.fontSize ? min : piece), undefined);
+  const smallest = pieces.reduce<Piece | undefined>(
+    (min, piece) => (min && min.fontSize <= piece.fontSize ? min : piece),
+    undefined,
+  );
   return {
     faults: [...faults],
     medianFontSize: sizes.length ? sizes[Math.floor(sizes.length / 2)]! : 0,

@@ -42,7 +42,12 @@ async function main(): Promise<void> {
             // The blue of the logo's left edge, halfway down.
             const probe = document.createElement('canvas').getContext('2d')!;
             probe.drawImage(image, 0, 0);
-            const [r, gr, b] = probe.getImageData(Math.round(image.width * 0.06), Math.round(image.height / 2), 1, 1).data;
+            const [r, gr, b] = probe.getImageData(
+              Math.round(image.width * 0.06),
+              Math.round(image.height / 2),
+              1,
+              1,
+            ).data;
             g.fillStyle = `rgb(${r}, ${gr}, ${b})`;
             g.fillRect(0, 0, size, size);
             const inner = size * 0.8;

@@ -26,7 +26,10 @@ export function buildApp(options: SandboxOptions, domains: readonly SandboxDomai
   const app = Fastify({
     // The request log names the path only: queries carry phone numbers and codes.
     logger: resolved.log
-      ? { level: 'info', serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) } }
+      ? {
+          level: 'info',
+          serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) },
+        }
       : false,
     bodyLimit: 1024 * 1024,
     // Room for the longest payment key in the cashier page's path.

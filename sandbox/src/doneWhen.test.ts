@@ -18,7 +18,11 @@ describe('a worker takes an order from the hall to completion', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const login = await s.get('/ac/api/service/account/login', { query: { phone, captcha: code } });
-    expect(login.body).toMatchObject({ success: true, code: 200, result: { phone, realname: '李卫东', realAuth: true } });
+    expect(login.body).toMatchObject({
+      success: true,
+      code: 200,
+      result: { phone, realname: '李卫东', realAuth: true },
+    });
     const token: string = login.body.result.token;
     expect(token).toEqual(expect.any(String));
 

@@ -33,7 +33,8 @@ export class EventBus {
   }
 
   emit<K extends EventName>(name: K, ...payload: GlobalEvents[K] extends undefined ? [] : [GlobalEvents[K]]): void {
-    for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as Listener<K>)(payload[0] as GlobalEvents[K]);
+    for (const listener of [...(this.listeners.get(name) ?? [])])
+      (listener as Listener<K>)(payload[0] as GlobalEvents[K]);
   }
 
   listenerCount(name: EventName): number {

@@ -6,6 +6,9 @@ export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screenConte
 
 export function useScreenContext(): ScreenContext {
   const ctx = inject(screenContextKey);
-  if (!ctx) throw new Error('useScreenContext() needs a screen host: mount the view through the app host or provide screenContextKey');
+  if (!ctx)
+    throw new Error(
+      'useScreenContext() needs a screen host: mount the view through the app host or provide screenContextKey',
+    );
   return ctx;
 }

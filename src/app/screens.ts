@@ -2,7 +2,9 @@ import type { ScreenDefinition } from './screen';
 
 // The entry screen comes inside the shell's own chunk, so that the first screen waits for no download after
 // the entry script. Every other screen file is its own lazy chunk: the route "pages/a/b" is "src/pages/a/b.screen.ts".
-const shellScreens = import.meta.glob<{ default: ScreenDefinition }>('../pages/login/login_other.screen.ts', { eager: true });
+const shellScreens = import.meta.glob<{ default: ScreenDefinition }>('../pages/login/login_other.screen.ts', {
+  eager: true,
+});
 const screenFiles = import.meta.glob<{ default: ScreenDefinition }>([
   '../pages/**/*.screen.ts',
   '!../pages/login/login_other.screen.ts',

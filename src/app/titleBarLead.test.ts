@@ -21,10 +21,32 @@ async function leadAfter(steps: Step[]): Promise<TitleBarLead> {
 const cases: Array<[string, Step[], TitleBarLead]> = [
   ['a screen re-launched alone without a tab bar', [['reLaunch', '/pages/my_serve/my_serve?type=0']], 'home'],
   ['a screen the client was started at', [['reLaunch', 'pages/income/income']], 'home'],
-  ['the category screen alone: a tab leads to it, but it has no tab bar', [['reLaunch', 'pages/chose_type/chose_type']], 'home'],
-  ...Object.keys(tabHosts).map((route): [string, Step[], TitleBarLead] => [`the tab screen ${route} alone`, [['reLaunch', route]], 'none']),
-  ['a screen with one beneath', [['reLaunch', 'pages/my/my'], ['push', 'pages/my_serve/my_serve']], 'back'],
-  ['a screen redirected to alone', [['reLaunch', 'pages/user_info/user_info'], ['redirect', 'pages/idCord_bind/idCord_bind']], 'home'],
+  [
+    'the category screen alone: a tab leads to it, but it has no tab bar',
+    [['reLaunch', 'pages/chose_type/chose_type']],
+    'home',
+  ],
+  ...Object.keys(tabHosts).map((route): [string, Step[], TitleBarLead] => [
+    `the tab screen ${route} alone`,
+    [['reLaunch', route]],
+    'none',
+  ]),
+  [
+    'a screen with one beneath',
+    [
+      ['reLaunch', 'pages/my/my'],
+      ['push', 'pages/my_serve/my_serve'],
+    ],
+    'back',
+  ],
+  [
+    'a screen redirected to alone',
+    [
+      ['reLaunch', 'pages/user_info/user_info'],
+      ['redirect', 'pages/idCord_bind/idCord_bind'],
+    ],
+    'home',
+  ],
 ];
 
 describe('the control at the start of the title bar', () => {

@@ -16,7 +16,6 @@ function clientAnswering(
   };
 }
 
-
 describe('loadSettings', () => {
   it('asks for config.json beside the page, whatever the page address holds, past the browser cache', async () => {
     const client = clientAnswering(async () => ({ status: 200, body: settings }));

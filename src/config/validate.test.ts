@@ -138,7 +138,7 @@ describe('validateSettings', () => {
     });
   });
 
-  it('carries the tiles\' coordinate system when given, and leaves it out (WGS-84) when not', () => {
+  it("carries the tiles' coordinate system when given, and leaves it out (WGS-84) when not", () => {
     const gcj = validateSettings(withSetting('mapTiles.coordinateSystem', 'gcj02'));
     expect(gcj.ok && gcj.settings.mapTiles.coordinateSystem).toBe('gcj02');
     const plain = validateSettings(good);

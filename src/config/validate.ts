@@ -60,8 +60,7 @@ const tileTemplate: Check = (value) => {
   return httpsUrl(value.replace(/\{[sxyz]\}/g, '0'));
 };
 
-const coordinateSystem: Check = (value) =>
-  value === 'gcj02' || value === 'wgs84' ? undefined : '应为 gcj02 或 wgs84';
+const coordinateSystem: Check = (value) => (value === 'gcj02' || value === 'wgs84' ? undefined : '应为 gcj02 或 wgs84');
 
 const pattern =
   (re: RegExp, reason: string): Check =>

@@ -26,7 +26,7 @@ describe('firstMissingStep', () => {
     expect(firstMissingStep({ realAuth: 1, userAuth: '1', industryAuth: true, bondAuth: 1 })).toBeNull();
   });
 
-  it('puts the caller\'s query on the bond link only', () => {
+  it("puts the caller's query on the bond link only", () => {
     expect(firstMissingStep({ ...all, bondAuth: false }, firstAuthenticationQuery)?.link).toBe(
       '/pages/insure/insure?fristAuthentication=1',
     );

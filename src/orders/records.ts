@@ -108,4 +108,3 @@ export const TimeType = {
   /** `amount` for the whole job. */
   FixedPrice: 2,
 } as const;
-

@@ -28,7 +28,6 @@ const nextScreen: Partial<Record<ChainStep, string>> = {
   personalInfo: industryRoute + firstAuthenticationQuery,
 };
 
-
 /**
  * Leaves a finished step: the next step replaces this screen; after the last one the worker goes back one
  * screen (to the one that opened the chain), or to the personal centre when the stack holds nothing below.

@@ -1,6 +1,10 @@
 // Every picture of this folder, by its file name, as the URL the build gives it. Never inlined: this table
 // sits in the entry chunk, and an inlined picture would load with it whether its screen is shown or not.
-const pictures = import.meta.glob<string>('./*.{png,gif,jpg}', { eager: true, query: '?url&no-inline', import: 'default' });
+const pictures = import.meta.glob<string>('./*.{png,gif,jpg}', {
+  eager: true,
+  query: '?url&no-inline',
+  import: 'default',
+});
 
 // "/static/x.png", "static/x.png", "../../static/x.png", "./static/x.png".
 const staticPath = /^(?:\/|(?:\.\.?\/)+)?static\/([^/]+)$/;

@@ -16,19 +16,36 @@ describe('service worker routes', () => {
   });
 
   it("takes the client's own page only, whatever its query and hash", () => {
-    for (const page of ['https://app.example/sites/kavoro/', 'https://app.example/sites/kavoro/index.html?from=home#/pages/my/my'])
+    for (const page of [
+      'https://app.example/sites/kavoro/',
+      'https://app.example/sites/kavoro/index.html?from=home#/pages/my/my',
+    ])
       expect(isShellRequest(new URL(page), scope), page).toBe(true);
-    for (const other of ['https://app.example/sites/kavoro/other/', 'https://app.example/sites/kavoro/yh.html', 'https://app.example/sites/'])
+    for (const other of [
+      'https://app.example/sites/kavoro/other/',
+      'https://app.example/sites/kavoro/yh.html',
+      'https://app.example/sites/',
+    ])
       expect(isShellRequest(new URL(other), scope), other).toBe(false);
   });
 
   it('answers from the network, and from the cache only when no reply comes', async () => {
     const fresh = new Response('new build', { status: 200 });
     const cached = new Response('cached build');
-    await expect(networkElseCache(() => Promise.resolve(fresh), () => Promise.resolve(cached))).resolves.toBe(fresh);
+    await expect(
+      networkElseCache(
+        () => Promise.resolve(fresh),
+        () => Promise.resolve(cached),
+      ),
+    ).resolves.toBe(fresh);
     // A reply of any status is the server's answer.
     const refused = new Response('', { status: 503 });
-    await expect(networkElseCache(() => Promise.resolve(refused), () => Promise.resolve(cached))).resolves.toBe(refused);
+    await expect(
+      networkElseCache(
+        () => Promise.resolve(refused),
+        () => Promise.resolve(cached),
+      ),
+    ).resolves.toBe(refused);
     const offline = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(networkElseCache(offline, () => Promise.resolve(cached))).resolves.toBe(cached);
     await expect(networkElseCache(offline, () => Promise.resolve(undefined))).rejects.toThrow('Failed to fetch');

@@ -16,7 +16,10 @@ export const endpointPath = (name: EndpointName): string => splitUrl(serverPaths
 /** A JSON value of the wrong kind for whatever field it lands in. */
 export const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
   { arbitrary: fc.constant(null), weight: 2 },
-  { arbitrary: fc.constantFrom('', 'abc', ' ', 0, -1, 1.5, 1e308, true, false, '[object Object]', 'NaN', 'undefined'), weight: 2 },
+  {
+    arbitrary: fc.constantFrom('', 'abc', ' ', 0, -1, 1.5, 1e308, true, false, '[object Object]', 'NaN', 'undefined'),
+    weight: 2,
+  },
   fc.string({ maxLength: 8 }),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -35,12 +38,24 @@ export const record = (fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitr
 /** A list that is sometimes no list at all, and whose entries are sometimes no records. */
 export const list = (entry: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> =>
   fc.oneof(
-    { arbitrary: fc.array(fc.oneof({ arbitrary: entry, weight: 4 }, { arbitrary: wrongValue, weight: 1 }), { maxLength: 4 }), weight: 4 },
+    {
+      arbitrary: fc.array(fc.oneof({ arbitrary: entry, weight: 4 }, { arbitrary: wrongValue, weight: 1 }), {
+        maxLength: 4,
+      }),
+      weight: 4,
+    },
     { arbitrary: wrongValue, weight: 1 },
   );
 
 export const messages = fc.oneof(
-  fc.constantFrom('', '操作成功', '订单已被抢', '该用户不存在或未绑定手机号', '手机号已经注册，请直接登录！', '<b>服务器错误</b>'),
+  fc.constantFrom(
+    '',
+    '操作成功',
+    '订单已被抢',
+    '该用户不存在或未绑定手机号',
+    '手机号已经注册，请直接登录！',
+    '<b>服务器错误</b>',
+  ),
   wrongValue,
 );
 
@@ -55,7 +70,10 @@ const tokenInvalidBody = fc.record({
 export const envelope = (result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> =>
   fc.record(
     {
-      success: fc.oneof({ arbitrary: fc.constant(true), weight: 4 }, { arbitrary: fc.constantFrom(false, 'true', 1, null), weight: 1 }),
+      success: fc.oneof(
+        { arbitrary: fc.constant(true), weight: 4 },
+        { arbitrary: fc.constantFrom(false, 'true', 1, null), weight: 1 },
+      ),
       code: fc.constantFrom(200, 0, 500, '500', '200', null),
       message: messages,
       result: fc.oneof({ arbitrary: result, weight: 4 }, { arbitrary: wrongValue, weight: 1 }),
@@ -84,9 +102,19 @@ export const bodyFor = (shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> =>
 
 export const replyAction = (body: fc.Arbitrary<unknown>): fc.Arbitrary<ReplyAction> =>
   fc.oneof(
-    { arbitrary: fc.record({ kind: fc.constant('reply' as const), body, status: fc.constantFrom(200, 200, 200, 404, 500, 502) }), weight: 6 },
+    {
+      arbitrary: fc.record({
+        kind: fc.constant('reply' as const),
+        body,
+        status: fc.constantFrom(200, 200, 200, 404, 500, 502),
+      }),
+      weight: 6,
+    },
     { arbitrary: fc.constant({ kind: 'fail' as const }), weight: 1 },
-    { arbitrary: fc.record({ kind: fc.constant('late' as const), body, rounds: fc.integer({ min: 1, max: 6 }) }), weight: 2 },
+    {
+      arbitrary: fc.record({ kind: fc.constant('late' as const), body, rounds: fc.integer({ min: 1, max: 6 }) }),
+      weight: 2,
+    },
   );
 
 /** Per path, the actions given to its requests in turn (the last one repeats); `other` for any path not listed. */
@@ -94,7 +122,9 @@ export type ReplyScript = Record<string, ReplyAction[]>;
 
 /** A script for the given paths, each with the shape of its real reply. */
 export function replyScript(shapes: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<ReplyScript> {
-  const byPath: Record<string, fc.Arbitrary<ReplyAction[]>> = { other: fc.array(replyAction(anyBody), { minLength: 1, maxLength: 2 }) };
+  const byPath: Record<string, fc.Arbitrary<ReplyAction[]>> = {
+    other: fc.array(replyAction(anyBody), { minLength: 1, maxLength: 2 }),
+  };
   for (const [path, shape] of Object.entries(shapes)) {
     byPath[path] = fc.array(replyAction(bodyFor(shape)), { minLength: 1, maxLength: 4 });
   }
@@ -146,7 +176,8 @@ export function answerByScript(t: TestContext, script: ReplyScript) {
     if (action.kind === 'fail') return request.fail();
     const status = action.kind === 'reply' ? action.status : 200;
     // AMap requests go out as full URLs with no token: the server's token rule is not applied to them.
-    if (isTokenInvalid(action.body) && !request.url.startsWith(t.ctx.settings.amapBaseUrl)) tokenRedirects.push(Date.now());
+    if (isTokenInvalid(action.body) && !request.url.startsWith(t.ctx.settings.amapBaseUrl))
+      tokenRedirects.push(Date.now());
     request.respond(action.body, { status });
   }
 
@@ -179,10 +210,12 @@ export function answerByScript(t: TestContext, script: ReplyScript) {
         round(true);
         await flush();
       }
-      if (t.http.pending.length > 0) throw new Error('requests keep coming without any timer: ' + t.http.pending.map((r) => r.path).join(', '));
+      if (t.http.pending.length > 0)
+        throw new Error('requests keep coming without any timer: ' + t.http.pending.map((r) => r.path).join(', '));
     },
     /** What the request was answered with; undefined while it waits. */
-    answerOf: (request: Recorded<HttpRequest>): ReplyAction | undefined => answered.find((entry) => entry.request === request)?.action,
+    answerOf: (request: Recorded<HttpRequest>): ReplyAction | undefined =>
+      answered.find((entry) => entry.request === request)?.action,
     /** Redirect timers of the request layer that have not fired yet. */
     pendingTokenRedirects: (): number => tokenRedirects.filter((at) => Date.now() - at < tokenInvalidRedirectMs).length,
   };
@@ -206,8 +239,14 @@ export function shaped(good: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrar
   const nearlyRight = fc
     .tuple(right, fc.dictionary(fc.constantFrom(...keys), wrongValue, { minKeys: 1, maxKeys: 2 }))
     .map(([fields, wrong]) => ({ ...fields, ...wrong }));
-  const fields = Object.fromEntries(keys.map((key) => [key, fc.oneof({ arbitrary: good[key], weight: 2 }, wrongValue)]));
-  return fc.oneof({ arbitrary: right, weight: 3 }, { arbitrary: nearlyRight, weight: 2 }, { arbitrary: record(fields), weight: 1 });
+  const fields = Object.fromEntries(
+    keys.map((key) => [key, fc.oneof({ arbitrary: good[key], weight: 2 }, wrongValue)]),
+  );
+  return fc.oneof(
+    { arbitrary: right, weight: 3 },
+    { arbitrary: nearlyRight, weight: 2 },
+    { arbitrary: record(fields), weight: 1 },
+  );
 }
 
 const one = fc.constantFrom;
@@ -237,12 +276,18 @@ const orderFields = {
   serAddr: one('北京市东城区东华门街道'),
   linkMan: one('王女士'),
   linkTel: one('13900000000'),
-  serStartTime: one('2024-03-05 10:00:00', fuzzNow.getTime() - 1000, fuzzNow.getTime() / 1000, '2024-03-05T10:29:59+08:00'),
+  serStartTime: one(
+    '2024-03-05 10:00:00',
+    fuzzNow.getTime() - 1000,
+    fuzzNow.getTime() / 1000,
+    '2024-03-05T10:29:59+08:00',
+  ),
   events: list(event),
 };
 
 /** An order; `good` narrows the right values of some fields (`{ status: one(4) }`) to reach one state. */
-export const orderRecordWith = (good: Record<string, fc.Arbitrary<unknown>> = {}) => shaped({ ...orderFields, ...good });
+export const orderRecordWith = (good: Record<string, fc.Arbitrary<unknown>> = {}) =>
+  shaped({ ...orderFields, ...good });
 
 export const orderRecord = orderRecordWith();
 
@@ -258,7 +303,14 @@ export const afterSalesRecord = shaped({
 
 export const page = (entry: fc.Arbitrary<unknown>) => shaped({ records: list(entry), total: one(3, 12, 25, '12') });
 
-const countMap = shaped({ '3': one(0, 1, '1'), '4': one(0, 2), '5': one(0, 1), '6': one(0, 3), '8': one(0, 1), '10': one(0, 1) });
+const countMap = shaped({
+  '3': one(0, 1, '1'),
+  '4': one(0, 2),
+  '5': one(0, 1),
+  '6': one(0, 3),
+  '8': one(0, 1),
+  '10': one(0, 1),
+});
 export const orderCounts = shaped({ type0: countMap, type1: countMap, type2: countMap, amount0: countMap });
 
 export const accountRecord = shaped({
@@ -292,7 +344,12 @@ export const routeReply = shaped({
   errcode: one(0),
   data: shaped({
     paths: fc.array(
-      shaped({ steps: fc.array(shaped({ polyline: one('116.397,39.905;116.399,39.907', '116.402,39.909') }), { minLength: 1, maxLength: 3 }) }),
+      shaped({
+        steps: fc.array(shaped({ polyline: one('116.397,39.905;116.399,39.907', '116.402,39.909') }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+      }),
       { minLength: 1, maxLength: 2 },
     ),
   }),

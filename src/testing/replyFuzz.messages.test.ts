@@ -28,7 +28,9 @@ const policyRecord = shaped({
   address: one('北京市东城区'),
   dzpzUrl: hostileUrl,
 });
-const contractOrder = fc.tuple(orderRecord, shaped({ contractUrl: one('contract/1.pdf', '', '../x.pdf') })).map(([order, extra]) => ({ ...order, ...extra }));
+const contractOrder = fc
+  .tuple(orderRecord, shaped({ contractUrl: one('contract/1.pdf', '', '../x.pdf') }))
+  .map(([order, extra]) => ({ ...order, ...extra }));
 
 const pick = <T>(items: readonly T[], arg: number): T | undefined => items[arg % Math.max(items.length, 1)];
 
@@ -54,7 +56,16 @@ describe('hostile, missing and late replies', () => {
         closeAgreement: (model) => model.overlay.closeAgreement(),
       },
       render(model) {
-        model.state.list.forEach((message) => void [fieldText(message.id), fieldText(message.title), fieldText(message.content), isUnread(message), message.icon]);
+        model.state.list.forEach(
+          (message) =>
+            void [
+              fieldText(message.id),
+              fieldText(message.title),
+              fieldText(message.content),
+              isUnread(message),
+              message.icon,
+            ],
+        );
         void [model.state.status, model.emptyText];
         overlayState(model.overlay);
       },
@@ -85,7 +96,10 @@ describe('hostile, missing and late replies', () => {
   it('the settings screen survives them', () =>
     survives({
       route: 'pages/option/option',
-      shapes: shapesOf(server('tongzhiApi', shaped({ push: field(true, false) })), server('tongzhiChangeApi', wrongValue)),
+      shapes: shapesOf(
+        server('tongzhiApi', shaped({ push: field(true, false) })),
+        server('tongzhiChangeApi', wrongValue),
+      ),
       queries: [{}],
       create: (t) => createOptionModel(t.ctx),
       ops: {
@@ -134,7 +148,8 @@ describe('hostile, missing and late replies', () => {
         },
         retry: (model) => model.retry(),
       },
-      render: (model) => model.cards.forEach((policy) => void [policy.createTime, policy.dzpzTime, policy.address].map(fieldText)),
+      render: (model) =>
+        model.cards.forEach((policy) => void [policy.createTime, policy.dzpzTime, policy.address].map(fieldText)),
       settled: (model) => listAnswered(model.state.status),
     }));
 
@@ -151,7 +166,10 @@ describe('hostile, missing and late replies', () => {
         },
         retry: (model) => model.retry(),
       },
-      render: (model) => model.state.orders.forEach((order) => void [order.publishTime, order.jobType_dictText, order.addrName].map(fieldText)),
+      render: (model) =>
+        model.state.orders.forEach(
+          (order) => void [order.publishTime, order.jobType_dictText, order.addrName].map(fieldText),
+        ),
       settled: (model) => listAnswered(model.state.status),
     }));
 });

@@ -10,8 +10,27 @@ import { createAlipayModel } from '../pages/bond/alipay.model';
 import { createTestContext } from './context';
 import type { HttpRequest } from '../platform';
 import type { Recorded } from '../platform/fake';
-import { anyBody, envelope, field, flush, list, recordLoading, replyScript, shaped, wrongValue } from './hostileReplies';
-import { beginRun, listAnswered, noRejectionLeft, overlayState, server, shapesOf, stepWaits, survives } from './survives';
+import {
+  anyBody,
+  envelope,
+  field,
+  flush,
+  list,
+  recordLoading,
+  replyScript,
+  shaped,
+  wrongValue,
+} from './hostileReplies';
+import {
+  beginRun,
+  listAnswered,
+  noRejectionLeft,
+  overlayState,
+  server,
+  shapesOf,
+  stepWaits,
+  survives,
+} from './survives';
 
 const one = fc.constantFrom;
 const bondRecord = shaped({
@@ -24,7 +43,11 @@ const bondRecord = shaped({
 const bondPage = shaped({ records: list(bondRecord), total: one(4) });
 const payStatus = fc.oneof({ arbitrary: one(-1, 0), weight: 3 }, one(1, 2, '1', '0', 3, -2));
 const payCreated = shaped({ expend: shaped({ pay_info: one('https://pay.test/cashier/K') }) });
-const paymentQueries: Query[] = [{ userId: '1001', money: '0.02' }, { userId: '1001', money: '0.02', fristAuthentication: '1' }, {}];
+const paymentQueries: Query[] = [
+  { userId: '1001', money: '0.02' },
+  { userId: '1001', money: '0.02', fristAuthentication: '1' },
+  {},
+];
 
 describe('hostile, missing and late replies (money: centre and bond)', () => {
   it('the personal centre survives them', () =>
@@ -120,8 +143,15 @@ const statusPath = '/ac/api/bond/acAccountServiceBond/checkPayBond';
 type StatusAnswer = { kind: 'reply'; body: unknown; status: number } | { kind: 'fail' };
 const statusAnswer: fc.Arbitrary<StatusAnswer> = fc.oneof(
   // Pending replies keep the wait going, so that the hostile ones meet it at every depth.
-  { arbitrary: fc.record({ kind: fc.constant('reply' as const), body: envelope(one(-1, 0, '0')), status: one(200) }), weight: 3 },
-  fc.record({ kind: fc.constant('reply' as const), body: envelope(field(1, 2, 3, '2', 'paid')), status: one(200, 500, 502) }),
+  {
+    arbitrary: fc.record({ kind: fc.constant('reply' as const), body: envelope(one(-1, 0, '0')), status: one(200) }),
+    weight: 3,
+  },
+  fc.record({
+    kind: fc.constant('reply' as const),
+    body: envelope(field(1, 2, 3, '2', 'paid')),
+    status: one(200, 500, 502),
+  }),
   fc.record({ kind: fc.constant('reply' as const), body: anyBody, status: one(200, 404, 500) }),
   fc.constant({ kind: 'fail' as const }),
 );

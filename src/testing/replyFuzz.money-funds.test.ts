@@ -104,7 +104,10 @@ describe('hostile, missing and late replies: the money screens', () => {
           oneInFlight(t, 'getShouYiRecord');
         },
       },
-      render: (model) => model.state.list.forEach((record, index) => void [index + ':' + String(record.id), fundRow(record), model.state.status]),
+      render: (model) =>
+        model.state.list.forEach(
+          (record, index) => void [index + ':' + String(record.id), fundRow(record), model.state.status],
+        ),
       settled: (model) => listAnswered(model.state.status),
     }));
 
@@ -132,7 +135,10 @@ describe('hostile, missing and late replies: the money screens', () => {
       sms: (model) => model.state.smsCode,
       ops: {
         fill: (model, arg) => {
-          Object.assign(model.state.form, { captcha: arg % 3 === 0 ? '' : '123456', cardId: arg % 4 === 0 ? '' : '6225880112345678' });
+          Object.assign(model.state.form, {
+            captcha: arg % 3 === 0 ? '' : '123456',
+            cardId: arg % 4 === 0 ? '' : '6225880112345678',
+          });
         },
         clearPhone: (model) => {
           model.state.form.telNo = '';
@@ -163,4 +169,3 @@ describe('hostile, missing and late replies: the money screens', () => {
       },
     }));
 });
-

@@ -44,7 +44,10 @@ const uploadReplies: unknown[] = [
 ];
 
 // What the session store may hold for the offer flow when a screen opens.
-const stored = fc.record({ selectType: fc.oneof(list(group), workType, wrongValue), editItem: fc.oneof(offerRecord, wrongValue) });
+const stored = fc.record({
+  selectType: fc.oneof(list(group), workType, wrongValue),
+  editItem: fc.oneof(offerRecord, wrongValue),
+});
 
 describe('hostile, missing and late replies on the offer screens', () => {
   it('chose_type survives them', () =>
@@ -113,7 +116,13 @@ describe('hostile, missing and late replies on the offer screens', () => {
               let n = 0;
               t.platform.uploader.reply('/ac/api/common/upload', () => uploadReplies[n++ % uploadReplies.length]);
               const model = createCheckPriceModel(t.ctx);
-              Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', workPrice: '33.3', workHour: '3', workMoney: '88' });
+              Object.assign(model.state.form, {
+                goodTitle: '标题',
+                workDesc: '描述',
+                workPrice: '33.3',
+                workHour: '3',
+                workMoney: '88',
+              });
               return model;
             },
             overlay: (model) => model.overlay,
@@ -173,7 +182,13 @@ describe('hostile, missing and late replies on the offer screens', () => {
       },
       render(model) {
         for (const offer of model.state.list) {
-          void [chosenText(offer), salesText(offer), moneyText(offer), offerActions(model.state.selectTab, offer.status), offer.img];
+          void [
+            chosenText(offer),
+            salesText(offer),
+            moneyText(offer),
+            offerActions(model.state.selectTab, offer.status),
+            offer.img,
+          ];
         }
         void model.state.status;
       },

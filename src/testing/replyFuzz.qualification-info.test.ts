@@ -29,22 +29,46 @@ const profileRecord = shaped({
 });
 
 const profile = {
-  phone: '13800000003', realname: '王师傅', realAuth: true, sex: 1, born: '1990-03-04', nation: '汉', workPhone: '13912345678',
-  workLocation: '北京市北京市东城区', cityCode: '110100', longitude: '', latitude: '', workImages: 'workPhoto/a.jpg', introduce: '准时上门',
+  phone: '13800000003',
+  realname: '王师傅',
+  realAuth: true,
+  sex: 1,
+  born: '1990-03-04',
+  nation: '汉',
+  workPhone: '13912345678',
+  workLocation: '北京市北京市东城区',
+  cityCode: '110100',
+  longitude: '',
+  latitude: '',
+  workImages: 'workPhoto/a.jpg',
+  introduce: '准时上门',
 };
 // Mostly a complete profile, so that runs get past the checks to the uploads, the geocoding and the save.
-const profileReply = fc.oneof({ arbitrary: fc.constant({ success: true, code: 200, message: '', result: profile }), weight: 3 }, envelope(profileRecord));
+const profileReply = fc.oneof(
+  { arbitrary: fc.constant({ success: true, code: 200, message: '', result: profile }), weight: 3 },
+  envelope(profileRecord),
+);
 
 /** AMap geocoding, as the service sends it. */
 const geoReply = shaped({
   infocode: one('10000', 10000, '10001'),
-  geocodes: fc.oneof(fc.constant([]), fc.array(shaped({ location: one('116.41,39.91', '116.41', 'x,y') }), { maxLength: 2 })),
+  geocodes: fc.oneof(
+    fc.constant([]),
+    fc.array(shaped({ location: one('116.41,39.91', '116.41', 'x,y') }), { maxLength: 2 }),
+  ),
 });
 
 // Upload replies cycle through success, refusal, garbage and lost transfers.
 function scriptUploads(t: TestContext): void {
   const stored = { success: true, message: 'workPhoto/new.jpg' };
-  const bodies: unknown[] = [stored, stored, { success: false, message: '图片太大' }, stored, 'oops', { success: true }];
+  const bodies: unknown[] = [
+    stored,
+    stored,
+    { success: false, message: '图片太大' },
+    stored,
+    'oops',
+    { success: true },
+  ];
   let n = 0;
   t.platform.uploader.reply('/ac/api/common/upload', () => {
     n += 1;
@@ -65,7 +89,11 @@ const render = (model: UserInfoModel): void => {
   const picker = model.areaSelect;
   void JSON.stringify(picker.state);
   picker.state.lists.forEach((groups, level) =>
-    groups.forEach((group) => group.data.forEach((region) => void [picker.isChosen(region.code), picker.headerId(group._id, level as AreaLevel)])),
+    groups.forEach((group) =>
+      group.data.forEach(
+        (region) => void [picker.isChosen(region.code), picker.headerId(group._id, level as AreaLevel)],
+      ),
+    ),
   );
 };
 
@@ -75,7 +103,10 @@ describe('hostile, missing and late replies: personal information', () => {
   it('user_info survives them', () =>
     survives({
       route: 'pages/user_info/user_info',
-      shapes: shapesOf(['/ac/api/service/account/info', profileReply] as const, server('infoUpdate', wrongValue), ['/v3/geocode/geo', geoReply]),
+      shapes: shapesOf(['/ac/api/service/account/info', profileReply] as const, server('infoUpdate', wrongValue), [
+        '/v3/geocode/geo',
+        geoReply,
+      ]),
       queries: [{}, { fristAuthentication: '1' }, { fristAuthentication: '0' }],
       create(t) {
         scriptUploads(t);

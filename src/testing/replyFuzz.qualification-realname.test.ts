@@ -23,7 +23,10 @@ const uploadReplies: unknown[] = [
   { success: true, code: 200, message: 'idCard/2024/03/05/1.jpg' },
   { success: false, code: 500, message: '只能上传图片' },
   { success: false, code: 500, message: 'Token失效，请重新登录' },
-  ...fc.sample(fc.oneof(anyBody, envelope(wrongValue), fc.record({ success: one(true), message: messages })), { numRuns: 9, seed: 805 }),
+  ...fc.sample(fc.oneof(anyBody, envelope(wrongValue), fc.record({ success: one(true), message: messages })), {
+    numRuns: 9,
+    seed: 805,
+  }),
 ];
 
 /** The upload answers from now on with the reply the argument picks, or fails as a lost transfer. */
@@ -33,14 +36,19 @@ function scriptUpload(t: TestContext, arg: number): void {
 }
 
 function pick(t: TestContext, arg: number): void {
-  t.platform.images.nextPick(Array.from({ length: (arg % 3) + 1 }, (_, i) => (arg === 7 ? 'notes.pdf' : `p${arg}-${i}.jpg`)));
+  t.platform.images.nextPick(
+    Array.from({ length: (arg % 3) + 1 }, (_, i) => (arg === 7 ? 'notes.pdf' : `p${arg}-${i}.jpg`)),
+  );
 }
 
 describe('hostile, missing and late replies: real-name authentication', () => {
   it('idCord_bind survives them', () =>
     survives({
       route: 'pages/idCord_bind/idCord_bind',
-      shapes: shapesOf(server('getUserInfo', fc.oneof(realNameAccount, fc.constant({}))), server('realNameAuthentication', wrongValue)),
+      shapes: shapesOf(
+        server('getUserInfo', fc.oneof(realNameAccount, fc.constant({}))),
+        server('realNameAuthentication', wrongValue),
+      ),
       queries: [{}, { fristAuthentication: '1' }, { fristAuthentication: '0' }],
       create(t) {
         t.platform.images.undecodable.add('notes.pdf');
@@ -59,7 +67,13 @@ describe('hostile, missing and late replies: real-name authentication', () => {
         show: (model) => model.show?.(),
       },
       render(model) {
-        void [model.buttonText, model.front.canAdd, model.back.canAdd, model.front.files.map((e) => e.url), model.back.files.length];
+        void [
+          model.buttonText,
+          model.front.canAdd,
+          model.back.canAdd,
+          model.front.files.map((e) => e.url),
+          model.back.files.length,
+        ];
         overlayState(model.overlay);
       },
     }));

@@ -2,7 +2,10 @@ import { afterAll, beforeAll } from 'vitest';
 
 // Node's own hooks, typed here since the client's type set has no Node types.
 const node = globalThis as unknown as {
-  process: { on(event: string, listener: (reason: unknown) => void): void; off(event: string, listener: (reason: unknown) => void): void };
+  process: {
+    on(event: string, listener: (reason: unknown) => void): void;
+    off(event: string, listener: (reason: unknown) => void): void;
+  };
   setImmediate(run: () => void): void;
 };
 // Taken before any test fakes the timers: Node reports unhandled rejections only after a real turn.

@@ -20,7 +20,14 @@ const tree = [
     title: '家政保洁',
     icon: 'workType/category_1.png',
     children: [
-      { key: 101, title: '日常保洁', children: [{ key: 10101, title: '日常保洁', prove: 0 }, { key: 10102, title: '深度保洁', prove: 0 }] },
+      {
+        key: 101,
+        title: '日常保洁',
+        children: [
+          { key: 10101, title: '日常保洁', prove: 0 },
+          { key: 10102, title: '深度保洁', prove: 0 },
+        ],
+      },
       { key: 102, title: '家电清洗', children: [{ key: 10201, title: '空调清洗', prove: 1 }] },
     ],
   },
@@ -108,7 +115,9 @@ describe('numeric work-type keys in industry registration', () => {
     industry.load?.({});
     await vi.advanceTimersByTimeAsync(0);
     industry.openSheet();
-    industry.chooseWorkType(industry.category!.children.flatMap((group) => group.children).find((type) => type.title === title)!);
+    industry.chooseWorkType(
+      industry.category!.children.flatMap((group) => group.children).find((type) => type.title === title)!,
+    );
     industry.state.money = '50';
     industry.confirm();
     expect(industry.state.certificateOpen).toBe(certificates);
@@ -118,6 +127,8 @@ describe('numeric work-type keys in industry registration', () => {
       await industry.uploader.upload();
     }
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.http.to(addIndustry).map((request) => (request.data as Record<string, unknown>).worktypeId)).toEqual([worktypeId]);
+    expect(t.http.to(addIndustry).map((request) => (request.data as Record<string, unknown>).worktypeId)).toEqual([
+      worktypeId,
+    ]);
   });
 });

@@ -1,16 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { findWorkType, needsCertificates, readChosenWorkType, readWorkTypeGroups, readWorkTypeTree, sameWorkType } from './tree';
+import {
+  findWorkType,
+  needsCertificates,
+  readChosenWorkType,
+  readWorkTypeGroups,
+  readWorkTypeTree,
+  sameWorkType,
+} from './tree';
 
 describe('readWorkTypeTree', () => {
-  it('keeps the server\'s order and fields, and reads missing or null groups as none', () => {
+  it("keeps the server's order and fields, and reads missing or null groups as none", () => {
     const tree = readWorkTypeTree([
-      { key: '2', title: '维修安装', icon: 'icons/repair.png', sort: 2, children: [
-        { key: '201', title: '水电维修', children: [{ key: 20102, title: '电路维修', prove: 1, extra: 'kept' }] },
-      ] },
+      {
+        key: '2',
+        title: '维修安装',
+        icon: 'icons/repair.png',
+        sort: 2,
+        children: [
+          { key: '201', title: '水电维修', children: [{ key: 20102, title: '电路维修', prove: 1, extra: 'kept' }] },
+        ],
+      },
       { key: '6', title: '宠物服务', icon: 'icons/pet.png', children: null },
       { key: '7', title: '其他' },
     ]);
-    expect(tree.map((category) => [category.key, category.children.length])).toEqual([['2', 1], ['6', 0], ['7', 0]]);
+    expect(tree.map((category) => [category.key, category.children.length])).toEqual([
+      ['2', 1],
+      ['6', 0],
+      ['7', 0],
+    ]);
     expect(tree[0]).toMatchObject({ sort: 2, icon: 'icons/repair.png' });
     expect(tree[0].children[0].children).toEqual([{ key: 20102, title: '电路维修', prove: 1, extra: 'kept' }]);
     expect(tree[2]).toMatchObject({ title: '其他', icon: '' });
@@ -26,7 +43,11 @@ describe('readWorkTypeTree', () => {
       'x',
       { title: '无键' },
       { key: '', title: '空键' },
-      { key: '1', title: 5, children: [{ key: '101', title: null, children: [3, { key: '10101', title: '日常保洁' }, { title: 'x' }] }, []] },
+      {
+        key: '1',
+        title: 5,
+        children: [{ key: '101', title: null, children: [3, { key: '10101', title: '日常保洁' }, { title: 'x' }] }, []],
+      },
     ]);
     expect(tree).toHaveLength(1);
     expect(tree[0].title).toBe('');
@@ -57,8 +78,19 @@ describe('work types', () => {
 
 describe('work-type search for an edited offer', () => {
   const groups = readWorkTypeGroups([
-    { key: 'g1', title: '水电维修', children: [{ key: '101', title: '水管维修' }, { key: '102', title: '电路维修' }] },
-    { key: 'g2', title: '安装', children: [{ title: '无编号' }, { key: '102', title: '同编号，后出现' }, { key: 7, title: '数字编号' }] },
+    {
+      key: 'g1',
+      title: '水电维修',
+      children: [
+        { key: '101', title: '水管维修' },
+        { key: '102', title: '电路维修' },
+      ],
+    },
+    {
+      key: 'g2',
+      title: '安装',
+      children: [{ title: '无编号' }, { key: '102', title: '同编号，后出现' }, { key: 7, title: '数字编号' }],
+    },
     { key: 'g3', title: '空组', children: null },
     'no group',
   ]);
@@ -87,14 +119,23 @@ describe('work-type search for an edited offer', () => {
 
 describe('the chosen work type in `selectType`', () => {
   it.each([
-    [{ key: 10101, title: '日常保洁', prove: 0 }, { key: 10101, title: '日常保洁', prove: 0 }],
-    [{ key: '301', title: 7 }, { key: '301', title: '' }],
+    [
+      { key: 10101, title: '日常保洁', prove: 0 },
+      { key: 10101, title: '日常保洁', prove: 0 },
+    ],
+    [
+      { key: '301', title: 7 },
+      { key: '301', title: '' },
+    ],
   ])('reads %j with its key as it came', (stored, read) => {
     expect(readChosenWorkType(stored)).toStrictEqual(read);
   });
 
   // The groups stay stored until a work type is confirmed; an editor opened meanwhile has none chosen.
-  it.each([[[{ key: 101, children: [] }]], [{ title: '无编号' }], [{ key: '' }], [''], [null]])('reads %j as none', (stored) => {
-    expect(readChosenWorkType(stored)).toBeNull();
-  });
+  it.each([[[{ key: 101, children: [] }]], [{ title: '无编号' }], [{ key: '' }], [''], [null]])(
+    'reads %j as none',
+    (stored) => {
+      expect(readChosenWorkType(stored)).toBeNull();
+    },
+  );
 });

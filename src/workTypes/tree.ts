@@ -61,8 +61,7 @@ export function readWorkTypeTree(result: unknown): WorkTypeCategory[] {
 }
 
 /** Whether registering the work type needs pictures of professional certificates. */
-export const needsCertificates = (workType: Pick<WorkType, 'prove'>): boolean =>
-  codeOf(workType.prove) === 1;
+export const needsCertificates = (workType: Pick<WorkType, 'prove'>): boolean => codeOf(workType.prove) === 1;
 
 /** The same work type: keys compared by value, so 10101 and "10101" match. */
 export const sameWorkType = (a: Pick<WorkType, 'key'> | null, b: Pick<WorkType, 'key'> | null): boolean =>

@@ -79,9 +79,9 @@ export function listOffers(db: Db, accountId: number, tab: number, page: Page) {
 
 /** Every offer of an account, newest first, whatever its status. */
 export function listAccountOffers(db: Db, accountId: number) {
-  const rows = db
-    .prepare(`${OFFER_SELECT} WHERE o.accountId = ? ORDER BY o.id DESC`)
-    .all(accountId) as (OfferRow & { jobType_dictText: string | null })[];
+  const rows = db.prepare(`${OFFER_SELECT} WHERE o.accountId = ? ORDER BY o.id DESC`).all(accountId) as (OfferRow & {
+    jobType_dictText: string | null;
+  })[];
   return rows.map(toOfferRecord);
 }
 

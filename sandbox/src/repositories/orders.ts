@@ -154,9 +154,32 @@ export interface AfterSalesRow {
 }
 
 const ORDER_COLUMNS = [
-  'status', 'orderType', 'timeType', 'accountId', 'longitude', 'latitude', 'addrName', 'workHour', 'workPrice',
-  'amount', 'jobType', 'jobType_dictText', 'workDesc', 'images', 'linkMan', 'linkTel', 'serviceCode', 'serAddr',
-  'serLongitude', 'serLatitude', 'serStartTime', 'serEndTime', 'publishTime', 'takeTime', 'takeAt', 'contractUrl',
+  'status',
+  'orderType',
+  'timeType',
+  'accountId',
+  'longitude',
+  'latitude',
+  'addrName',
+  'workHour',
+  'workPrice',
+  'amount',
+  'jobType',
+  'jobType_dictText',
+  'workDesc',
+  'images',
+  'linkMan',
+  'linkTel',
+  'serviceCode',
+  'serAddr',
+  'serLongitude',
+  'serLatitude',
+  'serStartTime',
+  'serEndTime',
+  'publishTime',
+  'takeTime',
+  'takeAt',
+  'contractUrl',
 ] as const satisfies readonly (keyof NewOrder)[];
 
 export function insertOrder(db: Db, order: NewOrder): number {
@@ -227,7 +250,8 @@ export function toOrderRecord(db: Db, row: OrderRow, from: LngLat | null): Recor
     ...record,
     status_dictText: STATUS_TEXT[row.status] ?? '',
     timeType_dictText: row.timeType === TimeType.hourly ? '时薪' : '一口价',
-    orderType_dictText: row.orderType === OrderType.assigned ? '指派订单' : row.orderType === OrderType.grabbed ? '抢单' : '',
+    orderType_dictText:
+      row.orderType === OrderType.assigned ? '指派订单' : row.orderType === OrderType.grabbed ? '抢单' : '',
     distance: from ? distanceMetres(from, row) : 0,
     events: orderEvents(db, row.id),
   };
@@ -306,8 +330,17 @@ export function insertAfterSales(db: Db, row: Omit<AfterSalesRow, 'id'>): number
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      row.orderId, row.accountId, row.askContent, row.replyContent, row.status, row.serAddr, row.addrName,
-      row.linkMan, row.linkTel, row.createTime, row.replyTime,
+      row.orderId,
+      row.accountId,
+      row.askContent,
+      row.replyContent,
+      row.status,
+      row.serAddr,
+      row.addrName,
+      row.linkMan,
+      row.linkTel,
+      row.createTime,
+      row.replyTime,
     );
   return Number(lastInsertRowid);
 }

@@ -45,7 +45,6 @@ export function consumeSmsCode(ctx: SandboxContext, phone: string, smsmode: numb
 /** The last code sent to a phone, whatever its purpose (control API). */
 export function lastSmsCode(ctx: SandboxContext, phone: string): string | null {
   const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | { code: string }
-    | undefined;
+    { code: string } | undefined;
   return row?.code ?? null;
 }

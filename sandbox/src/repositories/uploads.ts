@@ -14,5 +14,7 @@ export function insertUpload(db: Db, upload: { storedPath: string; accountId: nu
 
 /** Whether this account uploaded the file at the stored path. */
 export function uploadedBy(db: Db, storedPath: string, accountId: number): boolean {
-  return db.prepare('SELECT 1 FROM uploads WHERE storedPath = ? AND accountId = ?').get(storedPath, accountId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM uploads WHERE storedPath = ? AND accountId = ?').get(storedPath, accountId) !== undefined
+  );
 }

@@ -46,7 +46,10 @@ const UNREAD_OFFICIAL: Record<string, number> = { [DemoPhones.zhang]: 3, [DemoPh
 export function seedMessages(db: Db, ctx: SeedContext): void {
   // Each kind's own drawing (a bell for the platform, a receipt for trades), as the notice list shows it.
   for (const [type, icon] of Object.entries(MESSAGE_ICONS)) {
-    const picture = new URL(`./pictures/message-${Number(type) === MessageType.official ? 'official' : 'trade'}.png`, import.meta.url);
+    const picture = new URL(
+      `./pictures/message-${Number(type) === MessageType.official ? 'official' : 'trade'}.png`,
+      import.meta.url,
+    );
     writeUpload(ctx.options.uploadDir, icon, fs.readFileSync(picture));
   }
 

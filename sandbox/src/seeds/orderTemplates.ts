@@ -56,7 +56,16 @@ export const CONTACTS: { linkMan: string; linkTel: string }[] = [
 ];
 
 /** Where a flat or shop is within an address, appended to a street address. */
-export const ADDRESS_DETAILS = ['3号楼2单元501', '小区东门', '1号楼1102', '8栋302', 'A座1506', '南区12号楼3层', '2号院6号楼', '临街商铺一层'];
+export const ADDRESS_DETAILS = [
+  '3号楼2单元501',
+  '小区东门',
+  '1号楼1102',
+  '8栋302',
+  'A座1506',
+  '南区12号楼3层',
+  '2号院6号楼',
+  '临街商铺一层',
+];
 
 /** Open orders of the seeded hall, around the default centre. */
 export const HALL_SPOTS: { addrName: string; longitude: number; latitude: number }[] = [

@@ -25,20 +25,32 @@ export async function postUpload(s: TestSandbox, parts: FormPart[], token?: stri
     const disposition = part.filename
       ? `form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.contentType ?? 'application/octet-stream'}`
       : `form-data; name="${part.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`),
+      Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   const response = await s.app.inject({
     method: 'POST',
     url: '/ac/api/common/upload',
     payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token === undefined ? {} : { 'x-access-token': token }) },
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      ...(token === undefined ? {} : { 'x-access-token': token }),
+    },
   });
   return JSON.parse(response.body) as UploadReply;
 }
 
 /** Uploads a picture as the phone's file upload does (field `file`, folder `biz`); returns the reply. */
-export async function uploadPicture(s: TestSandbox, token: string, biz = 'idCard/2024/05/07', bytes: Buffer = samplePng(biz)) {
+export async function uploadPicture(
+  s: TestSandbox,
+  token: string,
+  biz = 'idCard/2024/05/07',
+  bytes: Buffer = samplePng(biz),
+) {
   const parts = [
     { name: 'biz', value: biz },
     { name: 'file', value: bytes, filename: 'photo.png', contentType: 'image/png' },

@@ -3,7 +3,12 @@ import type { HttpClient, HttpRequest } from '../../platform';
 import { withEarlyReply } from './earlyConfig';
 
 const url = 'https://app.example/worker/config.json';
-const get = (timeoutMs = 60000): HttpRequest => ({ url, method: 'GET', headers: { 'Cache-Control': 'no-cache' }, timeoutMs });
+const get = (timeoutMs = 60000): HttpRequest => ({
+  url,
+  method: 'GET',
+  headers: { 'Cache-Control': 'no-cache' },
+  timeoutMs,
+});
 
 function recordingClient(): HttpClient & { requests: HttpRequest[] } {
   const requests: HttpRequest[] = [];
@@ -23,7 +28,10 @@ afterEach(() => {
 describe('withEarlyReply', () => {
   it('answers the first GET of config.json with the early reply, and every later request through the client', async () => {
     const client = recordingClient();
-    const http = withEarlyReply(client, { url, reply: Promise.resolve(new Response('{"baseUrl":"https://api.example"}')) });
+    const http = withEarlyReply(client, {
+      url,
+      reply: Promise.resolve(new Response('{"baseUrl":"https://api.example"}')),
+    });
     await expect(http.request(get())).resolves.toEqual({ status: 200, body: { baseUrl: 'https://api.example' } });
     expect(client.requests).toEqual([]);
     await expect(http.request(get())).resolves.toEqual({ status: 200, body: { from: 'client' } });
@@ -32,8 +40,16 @@ describe('withEarlyReply', () => {
   });
 
   it.each([
-    ['a refusal keeps its status, a body that is not JSON its text', new Response('Not Found', { status: 404 }), { status: 404, body: 'Not Found' }],
-    ['a JSON body is parsed whatever the status', new Response('{"a":1}', { status: 500 }), { status: 500, body: { a: 1 } }],
+    [
+      'a refusal keeps its status, a body that is not JSON its text',
+      new Response('Not Found', { status: 404 }),
+      { status: 404, body: 'Not Found' },
+    ],
+    [
+      'a JSON body is parsed whatever the status',
+      new Response('{"a":1}', { status: 500 }),
+      { status: 500, body: { a: 1 } },
+    ],
   ])('settles as the client would: %s', async (_label, response, expected) => {
     const http = withEarlyReply(recordingClient(), { url, reply: Promise.resolve(response) });
     await expect(http.request(get())).resolves.toEqual(expected);

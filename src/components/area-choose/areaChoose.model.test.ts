@@ -16,8 +16,14 @@ const fixture: RegionRecord[] = [
 function setUp(loadTable = vi.fn(async () => fixture)) {
   const t = createTestContext();
   const results: AreaComplete[] = [];
-  const picker = createAreaChoose({ session: t.session, log: t.platform.log, onAreaComplete: (r) => results.push(r), loadTable });
-  const names = (level: 0 | 1 | 2) => picker.state.lists[level].flatMap((group) => group.data.map((region) => region.name));
+  const picker = createAreaChoose({
+    session: t.session,
+    log: t.platform.log,
+    onAreaComplete: (r) => results.push(r),
+    loadTable,
+  });
+  const names = (level: 0 | 1 | 2) =>
+    picker.state.lists[level].flatMap((group) => group.data.map((region) => region.name));
   const pick = async (level: 0 | 1 | 2, name: string) => {
     const region = picker.state.lists[level].flatMap((group) => group.data).find((entry) => entry.name === name);
     if (!region) throw new Error(`no ${name} at level ${level}`);
@@ -53,7 +59,9 @@ describe('area-choose', () => {
     await pick(1, '杭州市');
     expect(picker.state.tabTitles).toEqual(['浙江省', '杭州市', '请选择']);
     await pick(2, '西湖区');
-    expect(results).toEqual([{ address: '浙江省杭州市西湖区', proCode: '330000', cityCode: '330100', disCode: '330106' }]);
+    expect(results).toEqual([
+      { address: '浙江省杭州市西湖区', proCode: '330000', cityCode: '330100', disCode: '330106' },
+    ]);
     expect(picker.state.open).toBe(false);
     expect(['330000', '330100', '330106', '320000'].map(picker.isChosen)).toEqual([true, true, true, false]);
   });

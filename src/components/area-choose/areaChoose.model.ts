@@ -1,7 +1,15 @@
 import { reactive } from 'vue';
 import type { Log } from '../../platform';
 import type { SessionStore } from '../../session/store';
-import { handleTree, isLetterGroups, loadRegionTable, sameCode, type LetterGroup, type RegionEntry, type RegionRecord } from './regions';
+import {
+  handleTree,
+  isLetterGroups,
+  loadRegionTable,
+  sameCode,
+  type LetterGroup,
+  type RegionEntry,
+  type RegionRecord,
+} from './regions';
 
 /** The result of a complete choice: the three names joined, and the three codes from the table. */
 export interface AreaComplete {
@@ -54,7 +62,12 @@ export interface AreaChooseDeps {
 }
 
 /** The region picker's logic. Vant's tabs and index bar do the measuring, so the picker keeps no timer. */
-export function createAreaChoose({ session, log, onAreaComplete, loadTable = loadRegionTable }: AreaChooseDeps): AreaChooseModel {
+export function createAreaChoose({
+  session,
+  log,
+  onAreaComplete,
+  loadTable = loadRegionTable,
+}: AreaChooseDeps): AreaChooseModel {
   const state: AreaChooseState = reactive({
     open: false,
     tabTitles: [firstTabTitle, '', ''],

@@ -20,7 +20,13 @@ describe('handleTree', () => {
     expect(handleTree(fixture)).toEqual([
       { _id: 'A', data: [{ name: '安徽', code: 3 }] },
       { _id: 'B', data: [{ name: '北京', code: '4' }] },
-      { _id: 'H', data: [{ name: '湖南', code: '2' }, { name: '河北', code: '1' }] },
+      {
+        _id: 'H',
+        data: [
+          { name: '湖南', code: '2' },
+          { name: '河北', code: '1' },
+        ],
+      },
     ]);
   });
 
@@ -41,7 +47,13 @@ describe('handleTree', () => {
 
   it('reads back only lists it could have written', () => {
     expect(isLetterGroups(handleTree(table))).toBe(true);
-    for (const stored of ['', [], [{ _id: 'A' }], [{ _id: 'A', data: [{ name: 1, code: 2 }] }], { _id: 'A', data: [] }]) {
+    for (const stored of [
+      '',
+      [],
+      [{ _id: 'A' }],
+      [{ _id: 'A', data: [{ name: 1, code: 2 }] }],
+      { _id: 'A', data: [] },
+    ]) {
       expect(isLetterGroups(stored)).toBe(false);
     }
   });
@@ -96,16 +108,45 @@ describe('the region table', () => {
     expect(childrenOf('500000').map((city) => city.name)).toEqual(['重庆市']);
     expect(childrenOf('500100').map((district) => district.name)).toContain('城口县');
     expect(childrenOf('410000').map((city) => city.name)).toContain('济源市');
-    expect(childrenOf('420000').map((city) => city.name)).toEqual(expect.arrayContaining(['仙桃市', '潜江市', '天门市']));
+    expect(childrenOf('420000').map((city) => city.name)).toEqual(
+      expect.arrayContaining(['仙桃市', '潜江市', '天门市']),
+    );
   });
 
   it('files polyphonic place names under the letter they are called by', () => {
     const letter = (name: string) => table.find((record) => record.name === name)?.first_letter;
     const expected: Record<string, string> = {
-      重庆市: 'C', 长沙市: 'C', 长子县: 'Z', 厦门市: 'X', 六安市: 'L', 蚌埠市: 'B', 尉犁县: 'Y', 尉氏县: 'W',
-      乐清市: 'Y', 乐山市: 'L', 单县: 'S', 蔚县: 'Y', 涡阳县: 'G', 泌阳县: 'B', 番禺区: 'P', 铅山县: 'Y',
-      歙县: 'S', 浚县: 'X', 宕昌县: 'T', 覃塘区: 'T', 筠连县: 'J', 召陵区: 'S', 曾都区: 'Z', 调兵山市: 'D',
-      莘县: 'S', 亳州市: 'B', 犍为县: 'Q', 荥阳市: 'X', 荥经县: 'Y', 朝阳市: 'C', 盱眙县: 'X',
+      重庆市: 'C',
+      长沙市: 'C',
+      长子县: 'Z',
+      厦门市: 'X',
+      六安市: 'L',
+      蚌埠市: 'B',
+      尉犁县: 'Y',
+      尉氏县: 'W',
+      乐清市: 'Y',
+      乐山市: 'L',
+      单县: 'S',
+      蔚县: 'Y',
+      涡阳县: 'G',
+      泌阳县: 'B',
+      番禺区: 'P',
+      铅山县: 'Y',
+      歙县: 'S',
+      浚县: 'X',
+      宕昌县: 'T',
+      覃塘区: 'T',
+      筠连县: 'J',
+      召陵区: 'S',
+      曾都区: 'Z',
+      调兵山市: 'D',
+      莘县: 'S',
+      亳州市: 'B',
+      犍为县: 'Q',
+      荥阳市: 'X',
+      荥经县: 'Y',
+      朝阳市: 'C',
+      盱眙县: 'X',
     };
     expect(Object.fromEntries(Object.keys(expected).map((name) => [name, letter(name)]))).toEqual(expected);
   });

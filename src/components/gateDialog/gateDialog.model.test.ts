@@ -32,7 +32,7 @@ describe('gate dialog', () => {
     expect(dialog.state.step).toBeNull();
   });
 
-  it('carries the host\'s bond query', () => {
+  it("carries the host's bond query", () => {
     const { dialog, pushed } = setup(firstAuthenticationQuery);
     dialog.pass({ realAuth: true, userAuth: true, industryAuth: true });
     dialog.go();

@@ -32,7 +32,10 @@ describe('hall card lines', () => {
   });
 
   it('shows hours and wage when no pricing type is given, whatever the record holds (assigned card)', () => {
-    expect(hallCardLines({ ...order, timeType: 2 }).hourly).toEqual({ hours: '用工时长：3小时', wage: '时薪：45.5元/小时' });
+    expect(hallCardLines({ ...order, timeType: 2 }).hourly).toEqual({
+      hours: '用工时长：3小时',
+      wage: '时薪：45.5元/小时',
+    });
   });
 
   it('reads a record with missing fields as empty texts, never "undefined"', () => {

@@ -19,7 +19,11 @@ function mountList(orders: Array<{ latitude: unknown; longitude: unknown }>) {
   const visibility = createFakeVisibility();
   (t.platform.maps as MapViewFactory).observeVisibility = visibility.observe;
   const List = defineComponent({
-    setup: () => () => h('div', orders.map((order, i) => h(OrderMap, { key: i, ...order }))),
+    setup: () => () =>
+      h(
+        'div',
+        orders.map((order, i) => h(OrderMap, { key: i, ...order })),
+      ),
   });
   const wrapper = mount(List, { global: { provide: { [screenContextKey as symbol]: t.ctx } } });
   const cards = () => wrapper.findAll('[data-test="order-map"]');
@@ -62,11 +66,18 @@ describe('card maps', () => {
     expect(box.style.backgroundPosition).toBe('calc(50% + 0px) calc(50% + 0px)');
     expect(box.style.height).toBe('120px');
     // The picture adds no element: the box holds the pin alone.
-    expect(cards()[0]!.findAll('*').map((element) => element.attributes('data-test'))).toEqual(['map-pin']);
+    expect(
+      cards()[0]!
+        .findAll('*')
+        .map((element) => element.attributes('data-test')),
+    ).toEqual(['map-pin']);
   });
 
   it('draws neither tiles nor pin for a record without a usable place', async () => {
-    const { t, show, cards } = mountList([{ latitude: '', longitude: 116.4 }, { latitude: 'x', longitude: null }]);
+    const { t, show, cards } = mountList([
+      { latitude: '', longitude: 116.4 },
+      { latitude: 'x', longitude: null },
+    ]);
     await show(0, 2);
     expect(t.platform.maps.pictures).toHaveLength(0);
     expect(cards().map((card) => card.findAll('img').length)).toEqual([0, 0]);

@@ -76,7 +76,9 @@ export function tileBackgrounds(tiles: readonly MapPictureTile[]): Record<string
   const layers = (each: (tile: MapPictureTile) => string) => tiles.map(each).join(', ');
   return {
     backgroundImage: layers((tile) => `url(${cssString(tile.url)})`),
-    backgroundPosition: layers((tile) => `calc(50% + ${tile.left + tile.size / 2}px) calc(50% + ${tile.top + tile.size / 2}px)`),
+    backgroundPosition: layers(
+      (tile) => `calc(50% + ${tile.left + tile.size / 2}px) calc(50% + ${tile.top + tile.size / 2}px)`,
+    ),
     backgroundSize: layers((tile) => `${tile.size}px ${tile.size}px`),
     backgroundRepeat: 'no-repeat',
   };

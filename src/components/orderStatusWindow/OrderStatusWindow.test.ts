@@ -70,6 +70,8 @@ describe('OrderStatusWindow', () => {
     await nextTick();
     expect(room()).toBe(true);
     // A list that scrolls in its own box carries the room itself.
-    expect(mountWindow({ hasActionOrder: true }, { room: false }).wrapper.find('[data-test="service-window-room"]').exists()).toBe(false);
+    expect(
+      mountWindow({ hasActionOrder: true }, { room: false }).wrapper.find('[data-test="service-window-room"]').exists(),
+    ).toBe(false);
   });
 });

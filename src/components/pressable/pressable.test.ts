@@ -17,7 +17,11 @@ describe('v-pressable', () => {
       { attachTo: document.body },
     );
     const image = wrapper.get('img');
-    expect([image.attributes('role'), image.attributes('tabindex'), image.attributes('aria-label')]).toEqual(['button', '0', '打开个人菜单']);
+    expect([image.attributes('role'), image.attributes('tabindex'), image.attributes('aria-label')]).toEqual([
+      'button',
+      '0',
+      '打开个人菜单',
+    ]);
     await image.trigger('keydown', { key: 'Enter' });
     await image.trigger('keydown', { key: ' ' });
     await image.trigger('keydown', { key: 'a' });
@@ -29,7 +33,9 @@ describe('v-pressable', () => {
   });
 
   it('keeps a role of its own', () => {
-    const wrapper = mount(defineComponent({ directives: { pressable: vPressable }, template: '<div v-pressable role="tab">订单</div>' }));
+    const wrapper = mount(
+      defineComponent({ directives: { pressable: vPressable }, template: '<div v-pressable role="tab">订单</div>' }),
+    );
     expect([wrapper.attributes('role'), wrapper.attributes('tabindex')]).toEqual(['tab', '0']);
   });
 });

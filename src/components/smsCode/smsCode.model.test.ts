@@ -34,7 +34,9 @@ describe('smsCode: a tap', () => {
     expect(model.label).toBe('60s后获取');
     expect(model.grey).toBe(true);
     await seconds(0);
-    expect(t.http.requests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', captcha, { phone, smsmode: '0' }]]);
+    expect(t.http.requests.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', captcha, { phone, smsmode: '0' }],
+    ]);
     expect(banners()).toEqual([{ message: '已发送验证码', type: 'success', duration: 2000 }]);
   });
 
@@ -76,9 +78,24 @@ describe('smsCode: a tap', () => {
 describe('smsCode: a request that sent no code ends the countdown', () => {
   it.each([
     ['no reply', () => t.http.fail(captcha), noReplyText, false],
-    ['code 500', () => t.http.reply(captcha, { success: false, code: 500, message: '手机号已经注册，请直接登录！' }), '手机号已经注册，请直接登录！', true],
-    ['code "500" without a message', () => t.http.reply(captcha, { success: false, code: '500', message: '' }), notSentText, true],
-    ['code 500 with a message that is no text', () => t.http.reply(captcha, { code: 500, message: { text: 'x' } }), notSentText, true],
+    [
+      'code 500',
+      () => t.http.reply(captcha, { success: false, code: 500, message: '手机号已经注册，请直接登录！' }),
+      '手机号已经注册，请直接登录！',
+      true,
+    ],
+    [
+      'code "500" without a message',
+      () => t.http.reply(captcha, { success: false, code: '500', message: '' }),
+      notSentText,
+      true,
+    ],
+    [
+      'code 500 with a message that is no text',
+      () => t.http.reply(captcha, { code: 500, message: { text: 'x' } }),
+      notSentText,
+      true,
+    ],
   ])('%s: smsCD 0 at once, the reason in the banner, tappable again', async (_, script, message, handedOn) => {
     script();
     const { model, getState } = button({ smsmode: 1 });

@@ -8,7 +8,12 @@ describe('StepTop', () => {
     const wrapper = mount(StepTop, { props: { step: 1 } });
     const steps = wrapper.findAll('.step-top__step');
     expect(steps.map((step) => step.text())).toEqual(['实名认证', '个人信息', '行业入驻', '开始接单']);
-    expect(steps.map((step) => step.find('img').attributes('src')!.includes('yicheck'))).toEqual([true, true, false, false]);
+    expect(steps.map((step) => step.find('img').attributes('src')!.includes('yicheck'))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(steps[1]!.attributes('aria-current')).toBe('step');
   });
 });

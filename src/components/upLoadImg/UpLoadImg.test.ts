@@ -14,7 +14,10 @@ describe('UpLoadImg', () => {
     const t = createTestContext();
     const list = reactive<PictureEntry[]>([newPicture(fakeImage('a.jpg'))]);
     const model = createUpLoadImg(t.ctx, () => ({ oldFiles: list, maxCount: 2, biz: 'certificate' }));
-    const wrapper = mount(UpLoadImg, { props: { model }, global: { components: { VanButton: Button, VanIcon: Icon } } });
+    const wrapper = mount(UpLoadImg, {
+      props: { model },
+      global: { components: { VanButton: Button, VanIcon: Icon } },
+    });
     expect(wrapper.findAll('img[alt="已选图片"]').map((img) => img.attributes('src'))).toEqual(['blob:fake/a.jpg']);
     expect(wrapper.find('img[alt="添加图片"]').exists()).toBe(true);
     expect(wrapper.text()).toContain('点击上传');

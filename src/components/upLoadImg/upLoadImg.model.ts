@@ -17,7 +17,11 @@ export interface UpLoadImgModel extends PictureUploader {
 }
 
 /** The picture uploader: square tiles over the caller's own list, with its upload run. */
-export function createUpLoadImg(ctx: UploadContext, props: () => UpLoadImgProps, events: UploaderEvents = {}): UpLoadImgModel {
+export function createUpLoadImg(
+  ctx: UploadContext,
+  props: () => UpLoadImgProps,
+  events: UploaderEvents = {},
+): UpLoadImgModel {
   const uploader = createPictureUploader(
     ctx,
     () => props().oldFiles,

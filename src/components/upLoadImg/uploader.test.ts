@@ -28,7 +28,10 @@ function uploader(files: PictureEntry[], props: Partial<UpLoadImgProps> = {}) {
   const list = reactive(files);
   const showTips = vi.fn();
   const getFileList = vi.fn();
-  const model = createUpLoadImg(t.ctx, () => ({ oldFiles: list, biz: 'workPhoto', ...props }), { showTips, getFileList });
+  const model = createUpLoadImg(t.ctx, () => ({ oldFiles: list, biz: 'workPhoto', ...props }), {
+    showTips,
+    getFileList,
+  });
   return { list, model, showTips, getFileList };
 }
 
@@ -42,10 +45,28 @@ describe('upload run', () => {
     expect(paths).toEqual(['workPhoto/2024/05/07/1.jpg', 'workPhoto/2024/05/07/2.jpg']);
     expect(getFileList).toHaveBeenCalledWith(paths);
     expect(
-      t.platform.uploader.requests.map((r) => ({ url: r.url, name: r.name, formData: r.formData, headers: r.headers, file: r.file.name })),
+      t.platform.uploader.requests.map((r) => ({
+        url: r.url,
+        name: r.name,
+        formData: r.formData,
+        headers: r.headers,
+        file: r.file.name,
+      })),
     ).toEqual([
-      { url: 'https://api.test/ac/api/common/upload', name: 'file', formData: { biz: 'workPhoto/2024/05/07' }, headers: { 'X-Access-Token': 'tok-1' }, file: 'a.jpg' },
-      { url: 'https://api.test/ac/api/common/upload', name: 'file', formData: { biz: 'workPhoto/2024/05/07' }, headers: { 'X-Access-Token': 'tok-1' }, file: 'b.jpg' },
+      {
+        url: 'https://api.test/ac/api/common/upload',
+        name: 'file',
+        formData: { biz: 'workPhoto/2024/05/07' },
+        headers: { 'X-Access-Token': 'tok-1' },
+        file: 'a.jpg',
+      },
+      {
+        url: 'https://api.test/ac/api/common/upload',
+        name: 'file',
+        formData: { biz: 'workPhoto/2024/05/07' },
+        headers: { 'X-Access-Token': 'tok-1' },
+        file: 'b.jpg',
+      },
     ]);
     // Shrunk before anything was sent; the indicator is down at the end.
     expect(t.platform.images.shrinks).toEqual(['a.png', 'b.jpg']);
@@ -68,7 +89,11 @@ describe('upload run', () => {
   });
 
   it('sends pictures from the server by their stored path, and yields one path per entry in list order', async () => {
-    const { model } = uploader([storedPicture(t.ctx.api, 'old/1.jpg'), ...picked('new.jpg'), storedPicture(t.ctx.api, 'old/2.jpg')]);
+    const { model } = uploader([
+      storedPicture(t.ctx.api, 'old/1.jpg'),
+      ...picked('new.jpg'),
+      storedPicture(t.ctx.api, 'old/2.jpg'),
+    ]);
     expect(await model.upload()).toEqual(['old/1.jpg', 'workPhoto/2024/05/07/1.jpg', 'old/2.jpg']);
     expect(sentNames()).toEqual(['new.jpg']);
   });
@@ -91,7 +116,11 @@ describe('upload run', () => {
 
   it.each([
     ['a refusal', { success: false, code: 500, message: '图片太大' }, { message: '图片太大', type: 'danger' }],
-    ['a refusal without reason', { success: false, code: 500 }, { message: '图片上传失败，请稍后再试', type: 'danger' }],
+    [
+      'a refusal without reason',
+      { success: false, code: 500 },
+      { message: '图片上传失败，请稍后再试', type: 'danger' },
+    ],
     ['a body that is no envelope', '<html>502</html>', undefined],
     ['a success without a path', { success: true, code: 200, message: '' }, undefined],
   ])('stops at the first failure (%s): no later picture, no getFileList', async (_, body, tip) => {
@@ -185,7 +214,10 @@ describe('upLoadImgs', () => {
     t.platform.images.nextPick(['n.jpg']);
     await model.add();
     expect(list).toHaveLength(2);
-    expect(model.files.map((entry) => entry.url)).toEqual(['https://api.test/ac/api/common/static/a/1.jpg', 'blob:fake/n.jpg']);
+    expect(model.files.map((entry) => entry.url)).toEqual([
+      'https://api.test/ac/api/common/static/a/1.jpg',
+      'blob:fake/n.jpg',
+    ]);
     expect(await model.upload()).toEqual(['a/1.jpg', 'createServe/2024/05/07/1.jpg']);
   });
 });

@@ -15,9 +15,18 @@ export interface UpLoadImgsProps {
  * list taken when it is created, and the caller starts its run from its own save. A picture is uploaded
  * once: a save tried again after the server refused it sends the stored paths.
  */
-export function createUpLoadImgs(ctx: UploadContext, props: UpLoadImgsProps, events: UploaderEvents = {}): PictureUploader {
+export function createUpLoadImgs(
+  ctx: UploadContext,
+  props: UpLoadImgsProps,
+  events: UploaderEvents = {},
+): PictureUploader {
   const files = reactive<PictureEntry[]>(props.oldFiles.map((entry) => ({ ...entry })));
   // The list is the uploader's own: a picture it stored is sent by its path at the next save.
   const options = { maxCount: props.maxCount, biz: props.biz, keepStoredPaths: true };
-  return createPictureUploader(ctx, () => files, () => options, events);
+  return createPictureUploader(
+    ctx,
+    () => files,
+    () => options,
+    events,
+  );
 }

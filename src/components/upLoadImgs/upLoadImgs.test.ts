@@ -49,7 +49,12 @@ describe('upLoadImgs keeps what it stored', () => {
     t.platform.uploader.replyOnce(upload, failure);
     t.platform.uploader.replyOnce(upload, { success: true, message: 'createServe/2024/05/07/a.jpg' });
     expect(await uploader.upload()).toBeNull();
-    expect(await uploader.upload()).toEqual(['old/1.jpg', 'createServe/2024/05/07/a.jpg', 'createServe/2024/05/07/1.jpg', 'createServe/2024/05/07/2.jpg']);
+    expect(await uploader.upload()).toEqual([
+      'old/1.jpg',
+      'createServe/2024/05/07/a.jpg',
+      'createServe/2024/05/07/1.jpg',
+      'createServe/2024/05/07/2.jpg',
+    ]);
     expect(sentNames()).toEqual(['a.jpg', 'b.jpg', 'b.jpg', 'c.jpg']);
   });
 });

@@ -3,7 +3,10 @@ import { createTestContext } from '../../testing/context';
 import { flush } from '../../testing/hostileReplies';
 import { createAgreementModel } from './agreement.model';
 
-const paths = { list: '/ac/api/platform/acPlatformAgreement/queryListByType', one: '/ac/api/platform/acPlatformAgreement/queryByPageType' };
+const paths = {
+  list: '/ac/api/platform/acPlatformAgreement/queryListByType',
+  one: '/ac/api/platform/acPlatformAgreement/queryByPageType',
+};
 
 function createAgreements() {
   const t = createTestContext({ route: 'pages/agreement/agreement' });
@@ -14,7 +17,10 @@ function createAgreements() {
 describe('the agreement list', () => {
   it('loads type 1 once, in the order received, and shows it whatever `success` says', async () => {
     const { t, model } = createAgreements();
-    t.http.reply(paths.list, { success: false, result: [{ id: 2, title: '隐私政策', pageType: 9 }, 'x', { id: 1, title: '用户协议', pageType: 1 }] });
+    t.http.reply(paths.list, {
+      success: false,
+      result: [{ id: 2, title: '隐私政策', pageType: 9 }, 'x', { id: 1, title: '用户协议', pageType: 1 }],
+    });
     model.load();
     model.show();
     model.show();
@@ -23,13 +29,16 @@ describe('the agreement list', () => {
     expect(model.state.list.map((entry) => entry.title)).toEqual(['隐私政策', '用户协议']);
   });
 
-  it.each([[{ success: false, message: '查询失败' }], [{ success: true, result: [] }], ['<html>']])('shows an empty card for %j', async (reply) => {
-    const { t, model } = createAgreements();
-    t.http.reply(paths.list, reply);
-    model.load();
-    await flush();
-    expect(model.state.list).toEqual([]);
-  });
+  it.each([[{ success: false, message: '查询失败' }], [{ success: true, result: [] }], ['<html>']])(
+    'shows an empty card for %j',
+    async (reply) => {
+      const { t, model } = createAgreements();
+      t.http.reply(paths.list, reply);
+      model.load();
+      await flush();
+      expect(model.state.list).toEqual([]);
+    },
+  );
 
   it('opens each row in the viewer by its page type; two rows of one type open the same agreement', async () => {
     const { t, model } = createAgreements();

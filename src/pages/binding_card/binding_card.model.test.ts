@@ -11,7 +11,13 @@ const paths = {
 };
 const ok = (result: unknown) => ({ success: true, code: 200, message: '', result });
 const worker = { realAuth: true, realname: '王建军', phone: '13900000601', certId: '110105198206152318' };
-const boundWorker = { ...worker, bankAuth: true, bankName: '招商银行', cardId: '6225880112345678', telNo: '13700000601' };
+const boundWorker = {
+  ...worker,
+  bankAuth: true,
+  bankName: '招商银行',
+  cardId: '6225880112345678',
+  telNo: '13700000601',
+};
 const banks = [
   { label: '中国工商银行', value: 'ICBC' },
   { label: '招商银行', value: 'CMB' },
@@ -81,7 +87,9 @@ describe('binding card: load', () => {
 
   it('no real-name authentication: the banner, then the real-name screen replaces this one after 2000 ms; no banks asked', async () => {
     const model = await open({ realAuth: false, phone: '13800000003' });
-    expect(banners()).toEqual([{ message: '您尚未进行实名认证，请实名认证后再绑定银行卡', type: 'danger', duration: 2000 }]);
+    expect(banners()).toEqual([
+      { message: '您尚未进行实名认证，请实名认证后再绑定银行卡', type: 'danger', duration: 2000 },
+    ]);
     expect(t.http.to(paths.banks)).toEqual([]);
     expect(model.state.smsCode).toBeNull();
     await vi.advanceTimersByTimeAsync(1999);
@@ -122,7 +130,11 @@ describe('binding card: the bank picker', () => {
 
 describe('binding card: save', () => {
   it.each([
-    ['a cleared reserved phone', { telNo: '', captcha: '123456', bank: true, cardId: '6225880112345678' }, '请输入手机号'],
+    [
+      'a cleared reserved phone',
+      { telNo: '', captcha: '123456', bank: true, cardId: '6225880112345678' },
+      '请输入手机号',
+    ],
     ['no code and no bank', { captcha: '', bank: false, cardId: '' }, '请输入手机验证码'],
     ['no bank', { captcha: '123456', bank: false, cardId: '6225880112345678' }, '请选择银行'],
     ['no card number', { captcha: '123456', bank: true, cardId: '  ' }, '请输入银行卡号'],
@@ -164,7 +176,7 @@ describe('binding card: save', () => {
     expect(t.nav.calls).toEqual([{ kind: 'redirect', url: '/pages/my/my' }]);
   });
 
-  it('a refusal shows the server\'s message and keeps the form for another try', async () => {
+  it("a refusal shows the server's message and keeps the form for another try", async () => {
     t.http.replyOnce(paths.bind, { success: false, code: 500, message: '验证码错误或已失效，请重新获取' });
     const model = await open(worker);
     model.confirmBank(banks[0]);

@@ -28,13 +28,19 @@ describe('the payment web view', () => {
     model.hide?.();
     model.show?.();
     expect(model.state.requesting).toBe(false);
-    expect(t.platform.urls.opened).toEqual(['kavoroworker://pages/machine/index', 'kavoroworker://pages/machine/index']);
+    expect(t.platform.urls.opened).toEqual([
+      'kavoroworker://pages/machine/index',
+      'kavoroworker://pages/machine/index',
+    ]);
     expect(model.onBack?.()).toBe(true);
   });
 
-  it.each(['', 'javascript:alert(1)', 'weixin://dl/business/', 'not a url'])('loads nothing that is no web page: %j', (pay_url) => {
-    const t = createTestContext({ route: 'pages/bond/alipay' });
-    createAlipayModel(t.ctx).load?.({ pay_url });
-    expect(t.platform.urls.webViews).toEqual([]);
-  });
+  it.each(['', 'javascript:alert(1)', 'weixin://dl/business/', 'not a url'])(
+    'loads nothing that is no web page: %j',
+    (pay_url) => {
+      const t = createTestContext({ route: 'pages/bond/alipay' });
+      createAlipayModel(t.ctx).load?.({ pay_url });
+      expect(t.platform.urls.webViews).toEqual([]);
+    },
+  );
 });

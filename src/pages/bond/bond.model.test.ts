@@ -9,7 +9,8 @@ const paths = {
   add: '/ac/api/bond/acAccountServiceBond/addPayBond',
 };
 const key = 'K';
-const link = 'weixin://dl/business/?appid=wx0123456789abcdef&path=pagesPackage/appZF/appZF/appZF&query=userId:1001;payMoney:0.02;key:K&env_version=release';
+const link =
+  'weixin://dl/business/?appid=wx0123456789abcdef&path=pagesPackage/appZF/appZF/appZF&query=userId:1001;payMoney:0.02;key:K&env_version=release';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
@@ -61,7 +62,11 @@ describe('confirming', () => {
     const { t, model } = createPayment();
     model.chooser.state.pay_type = '';
     model.confirm();
-    expect(t.platform.feedback.lastBanner).toMatchObject({ message: '请选择一个支付方式', type: 'danger', duration: 1000 });
+    expect(t.platform.feedback.lastBanner).toMatchObject({
+      message: '请选择一个支付方式',
+      type: 'danger',
+      duration: 1000,
+    });
     expect(t.platform.urls.opened).toEqual([]);
   });
 
@@ -85,9 +90,13 @@ describe('confirming', () => {
     model.chooser.pick('zhifubao');
     model.confirm();
     model.confirm();
-    expect(t.http.to(paths.add).map((r) => r.data)).toEqual([{ payChannel: 'alipay', payMoney: '0.02', accountId: 1001, payKey: key }]);
+    expect(t.http.to(paths.add).map((r) => r.data)).toEqual([
+      { payChannel: 'alipay', payMoney: '0.02', accountId: 1001, payKey: key },
+    ]);
     expect(model.state.waiting).toBe(false);
-    t.http.last(paths.add)!.respond({ success: true, result: { expend: { pay_info: 'https://pay.test/cashier?k=K' } } });
+    t.http
+      .last(paths.add)!
+      .respond({ success: true, result: { expend: { pay_info: 'https://pay.test/cashier?k=K' } } });
     await flush();
     expect(t.platform.urls.opened).toEqual(['https://pay.test/cashier?k=K']);
     expect(model.state.waiting).toBe(true);
@@ -136,7 +145,11 @@ describe('status polling', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await answer({ success: true, result: 1 });
     expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
-    expect(t.platform.feedback.lastModal?.options).toEqual({ title: '提示', content: '支付保证金成功', showCancel: false });
+    expect(t.platform.feedback.lastModal?.options).toEqual({
+      title: '提示',
+      content: '支付保证金成功',
+      showCancel: false,
+    });
     expect(t.nav.calls).toEqual([]);
     t.platform.feedback.lastModal!.confirm();
     await flush();
@@ -161,7 +174,11 @@ describe('status polling', () => {
     await answer({ success: true, result: 2 });
     expect(busy()).toEqual({ waiting: false, timers: 0, inFlight: 0 });
     expect(model.onBack?.()).toBe(false);
-    expect(t.platform.feedback.lastModal?.options).toEqual({ title: '提示', content: '支付保证金失败，请重新支付', showCancel: false });
+    expect(t.platform.feedback.lastModal?.options).toEqual({
+      title: '提示',
+      content: '支付保证金失败，请重新支付',
+      showCancel: false,
+    });
     t.platform.feedback.lastModal!.confirm();
     await flush();
     expect(t.nav.calls).toEqual([]);

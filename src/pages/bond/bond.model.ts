@@ -138,7 +138,12 @@ export function createBondModel(ctx: ScreenContext): BondModel {
 
   function payByAlipay(): void {
     creatingPayment = true;
-    const body = { payChannel: 'alipay', payMoney: state.amount, accountId: storedAccount(session).id, payKey: state.payKey };
+    const body = {
+      payChannel: 'alipay',
+      payMoney: state.amount,
+      accountId: storedAccount(session).id,
+      payKey: state.payKey,
+    };
     void createBondPayment(ctx, body).then((outcome) => {
       creatingPayment = false;
       if (unloaded || outcome.transfer) return;

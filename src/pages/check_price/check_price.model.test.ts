@@ -63,7 +63,12 @@ describe('a new offer', () => {
   it('is titled by the work type and publishes with the stored paths, the price and the times', async () => {
     const model = openEditor();
     expect(t.platform.device.titles).toEqual(['日常保洁']);
-    Object.assign(model.state.form, { goodTitle: '日常保洁 3小时起', workDesc: '自带工具', workPrice: '33.3', workHour: '3' });
+    Object.assign(model.state.form, {
+      goodTitle: '日常保洁 3小时起',
+      workDesc: '自带工具',
+      workPrice: '33.3',
+      workHour: '3',
+    });
     await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
     model.openPicker('end');
     model.confirmPicker('06', '30');
@@ -106,7 +111,13 @@ describe('a new offer', () => {
 
   it('keeps every field and picture after a refused save, and the next save sends the pictures by their stored paths', async () => {
     const model = openEditor();
-    Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', workPrice: '50', workHour: '4', workMoney: '300' });
+    Object.assign(model.state.form, {
+      goodTitle: '标题',
+      workDesc: '描述',
+      workPrice: '50',
+      workHour: '4',
+      workMoney: '300',
+    });
     await pick(model, 'a.jpg', 'b.jpg', 'c.jpg');
     const typed = structuredClone({ ...model.state.form });
     t.http.replyOnce(add, { success: false, message: '服务器忙' });
@@ -126,8 +137,14 @@ describe('a new offer', () => {
     await vi.advanceTimersByTimeAsync(0);
     // Each picture went up once: the retry carries the paths the first save stored.
     expect(t.platform.uploader.requests.map((r) => r.file.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
-    expect(saves()[1].data).toMatchObject({ workMoney: 200, status: 0, images: (saves()[0].data as { images: string }).images });
-    expect(saves()[0].data).toMatchObject({ images: 'createServe/2024/05/07/1.jpg,createServe/2024/05/07/2.jpg,createServe/2024/05/07/3.jpg' });
+    expect(saves()[1].data).toMatchObject({
+      workMoney: 200,
+      status: 0,
+      images: (saves()[0].data as { images: string }).images,
+    });
+    expect(saves()[0].data).toMatchObject({
+      images: 'createServe/2024/05/07/1.jpg,createServe/2024/05/07/2.jpg,createServe/2024/05/07/3.jpg',
+    });
     expect(banners()[1]).toEqual(['草稿保存成功~', 'success', 2000]);
   });
 
@@ -167,7 +184,7 @@ describe('a new offer', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
-  it('stops at a failed upload, with the uploader\'s message', async () => {
+  it("stops at a failed upload, with the uploader's message", async () => {
     t.platform.uploader.reply(upload, { success: false, message: '文件过大' });
     const model = openEditor();
     Object.assign(model.state.form, { goodTitle: '标题', workDesc: '描述', timeType: 2, workMoney: '88' });

@@ -38,7 +38,10 @@ describe('workMoney of an hourly offer', () => {
     [19.99, 3, 59.97],
     ['45', '3.5', 157.5],
   ])('%s × %s hours is %s', (workPrice, workHour, workMoney) => {
-    const body = offerBody({ ...hourly, workPrice, workHour }, { images: [], startTime: '08:00', endTime: '20:00', status: 1 });
+    const body = offerBody(
+      { ...hourly, workPrice, workHour },
+      { images: [], startTime: '08:00', endTime: '20:00', status: 1 },
+    );
     expect(body.workMoney).toBe(workMoney);
     expect(JSON.stringify(body.workMoney)).toBe(String(workMoney));
   });
@@ -58,7 +61,12 @@ describe('the body of a save', () => {
   it('adds the stored paths, the times with ":00" and the status, and leaves the form as typed', () => {
     const form: OfferRecord = { ...fixed, id: 4, workPrice: '60', workHour: '3', fileList: ['u'], img: 'u' };
     const before = structuredClone(form);
-    const body = offerBody(form, { images: ['a.png', 'b.png', 'c.png'], startTime: '22:30', endTime: '06:00', status: 0 });
+    const body = offerBody(form, {
+      images: ['a.png', 'b.png', 'c.png'],
+      startTime: '22:30',
+      endTime: '06:00',
+      status: 0,
+    });
     expect(body).toEqual({
       ...before,
       images: 'a.png,b.png,c.png',

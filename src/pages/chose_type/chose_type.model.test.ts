@@ -9,10 +9,13 @@ async function flush(): Promise<void> {
 }
 
 describe('category screen', () => {
-  it('shows the categories of the reply and hands the tapped one\'s groups on through selectType', async () => {
+  it("shows the categories of the reply and hands the tapped one's groups on through selectType", async () => {
     const t = createTestContext({ route: 'pages/chose_type/chose_type' });
     const groups = [{ key: 'g', title: '组', children: [{ key: '1', title: '保洁' }] }];
-    t.http.reply(getAll, { success: true, result: [{ key: 'c1', title: '家政', icon: 'cat/1.png', children: groups }, 5] });
+    t.http.reply(getAll, {
+      success: true,
+      result: [{ key: 'c1', title: '家政', icon: 'cat/1.png', children: groups }, 5],
+    });
     const model = createChoseTypeModel(t.ctx);
     model.load();
     await flush();

@@ -4,7 +4,11 @@ import { createFundRecordsModel } from './getRecord.model';
 import { fundRow } from './fundRow';
 
 const path = '/ac/api/service/account/listAcAccountServiceTurnover';
-const page = (...ids: number[]) => ({ success: true, code: 200, result: { records: ids.map((id) => ({ id })), total: 99 } });
+const page = (...ids: number[]) => ({
+  success: true,
+  code: 200,
+  result: { records: ids.map((id) => ({ id })), total: 99 },
+});
 const bottom = { scrollTop: 950, clientHeight: 600, scrollHeight: 1600 };
 const top = { scrollTop: 0, clientHeight: 600, scrollHeight: 1600 };
 

@@ -50,8 +50,12 @@ describe('real-name authentication: loading', () => {
     t.http.reply(paths.userInfo, { success: true, result: authenticated });
     const model = await open();
     expect(model.state.submissionAllowed).toBe(false);
-    expect(model.state.front.map((e) => e.url)).toEqual(['https://api.test/ac/api/common/static/idCard/2024/05/01/f.jpg']);
-    expect(model.state.back.map((e) => e.url)).toEqual(['https://api.test/ac/api/common/static/idCard/2024/05/01/b.jpg']);
+    expect(model.state.front.map((e) => e.url)).toEqual([
+      'https://api.test/ac/api/common/static/idCard/2024/05/01/f.jpg',
+    ]);
+    expect(model.state.back.map((e) => e.url)).toEqual([
+      'https://api.test/ac/api/common/static/idCard/2024/05/01/b.jpg',
+    ]);
     expect(banners()).toEqual([{ message: '您已通过实名认证，无需再次认证', type: 'success', duration: 2000 }]);
     expect(model.buttonText).toBeNull();
   });
@@ -84,7 +88,10 @@ describe('real-name authentication: submission', () => {
       ['front.jpg', 'idCard/2024/05/07'],
       ['back.jpg', 'idCard/2024/05/07'],
     ]);
-    expect(t.http.last(paths.auth)?.data).toEqual({ front: 'idCard/2024/05/07/front.jpg', back: 'idCard/2024/05/07/back.jpg' });
+    expect(t.http.last(paths.auth)?.data).toEqual({
+      front: 'idCard/2024/05/07/front.jpg',
+      back: 'idCard/2024/05/07/back.jpg',
+    });
     expect(banners()).toEqual([{ message: '实名认证成功', type: 'success', duration: 2000 }]);
     expect(t.platform.feedback.loadingShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1999);

@@ -77,7 +77,10 @@ export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
     if (outcome.transfer) return false;
     const { reply } = outcome;
     // A reply without a text of its own still says how the submission ended.
-    banner(reply.message || (reply.success ? '实名认证成功' : '实名认证失败，请稍后再试'), reply.success ? 'success' : 'danger');
+    banner(
+      reply.message || (reply.success ? '实名认证成功' : '实名认证失败，请稍后再试'),
+      reply.success ? 'success' : 'danger',
+    );
     if (!reply.success || !state.firstAuthentication) return false;
     delays.after(redirectDelayMs, () => leaveStep(nav, 'realName'));
     return true;

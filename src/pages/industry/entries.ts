@@ -36,7 +36,6 @@ export function reviewBadge(entry: IndustryEntry): ReviewBadge | null {
   return badges[String(status)] ?? null;
 }
 
-
 /** The work type's name; empty when missing. */
 export const entryName = (entry: IndustryEntry): string => fieldText(entry.worktypeId_dictText);
 

@@ -36,5 +36,12 @@ export const tree = [
 
 export const entries = [
   { id: 11, status: 0, worktypeId_dictText: '水管维修', workIcon_dictText: 'icons/pipe.png', money: '60', photo: '' },
-  { id: 12, status: 1, worktypeId_dictText: '电路维修', workIcon_dictText: 'icons/wire.png', money: '80', photo: 'certificate/a.png,certificate/b.png' },
+  {
+    id: 12,
+    status: 1,
+    worktypeId_dictText: '电路维修',
+    workIcon_dictText: 'icons/wire.png',
+    money: '80',
+    photo: 'certificate/a.png,certificate/b.png',
+  },
 ];

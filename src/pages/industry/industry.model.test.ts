@@ -60,7 +60,9 @@ describe('loading', () => {
 
   it('still lists the industries when the tree fails, so a registered worker never sees the "none yet" view', async () => {
     const t = createTestContext({ route: 'pages/industry/industry' });
-    t.http.reply(paths.tree, { success: false, message: '系统繁忙' }).reply(paths.list, { success: true, result: { records: entries } });
+    t.http
+      .reply(paths.tree, { success: false, message: '系统繁忙' })
+      .reply(paths.list, { success: true, result: { records: entries } });
     const model = createIndustryModel(t.ctx);
     model.load?.({});
     await flush();
@@ -124,13 +126,17 @@ describe('the add sheet', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
-  it('shows the server\'s refusal for 2000 ms', async () => {
+  it("shows the server's refusal for 2000 ms", async () => {
     const { t, model } = await openIndustry();
     t.http.reply(paths.add, { success: false, message: '您已入驻该工种，无需重复添加' });
     pick(model, 1, '水管维修', '45');
     model.confirm();
     await flush();
-    expect(t.platform.feedback.lastBanner).toMatchObject({ message: '您已入驻该工种，无需重复添加', type: 'danger', duration: 2000 });
+    expect(t.platform.feedback.lastBanner).toMatchObject({
+      message: '您已入驻该工种，无需重复添加',
+      type: 'danger',
+      duration: 2000,
+    });
     expect(t.http.to(paths.list)).toHaveLength(1);
   });
 });
@@ -159,25 +165,32 @@ describe('certificates', () => {
     ]);
     expect(model.state.certificateOpen).toBe(false);
     const biz = t.platform.uploader.requests[0].formData.biz;
-    expect(t.http.last(paths.add)!.data).toEqual({ money: '80', photo: `${biz}/1.jpg,${biz}/2.jpg`, worktypeId: '20102' });
+    expect(t.http.last(paths.add)!.data).toEqual({
+      money: '80',
+      photo: `${biz}/1.jpg,${biz}/2.jpg`,
+      worktypeId: '20102',
+    });
   });
 
   it.each([
     ['an empty list', [], {}, '请选择照片后再点击上传'],
     ['a refused upload', ['a.png'], { success: false, message: '图片过大' }, '图片过大'],
-  ])('after %s shows the uploader\'s message for 2000 ms and keeps the overlay open', async (_case, names, reply, message) => {
-    const { t, model } = await openIndustry();
-    t.platform.uploader.reply(upload, reply);
-    pick(model, 1, '电路维修', '80');
-    model.confirm();
-    t.platform.images.nextPick(names);
-    await model.uploader.add();
-    await model.uploader.upload();
-    await flush();
-    expect(t.platform.feedback.lastBanner).toMatchObject({ message, type: 'danger', duration: 2000 });
-    expect(model.state.certificateOpen).toBe(true);
-    expect(t.http.to(paths.add)).toEqual([]);
-  });
+  ])(
+    "after %s shows the uploader's message for 2000 ms and keeps the overlay open",
+    async (_case, names, reply, message) => {
+      const { t, model } = await openIndustry();
+      t.platform.uploader.reply(upload, reply);
+      pick(model, 1, '电路维修', '80');
+      model.confirm();
+      t.platform.images.nextPick(names);
+      await model.uploader.add();
+      await model.uploader.upload();
+      await flush();
+      expect(t.platform.feedback.lastBanner).toMatchObject({ message, type: 'danger', duration: 2000 });
+      expect(model.state.certificateOpen).toBe(true);
+      expect(t.http.to(paths.add)).toEqual([]);
+    },
+  );
 
   it('starts each certificate step with an empty list', async () => {
     const { t, model } = await openIndustry();
@@ -199,7 +212,10 @@ describe('certificates', () => {
     model.seeCertificates(model.state.list[1]);
     expect(model.photos.state).toEqual({
       open: true,
-      urls: ['https://api.test/ac/api/common/static/certificate/a.png', 'https://api.test/ac/api/common/static/certificate/b.png'],
+      urls: [
+        'https://api.test/ac/api/common/static/certificate/a.png',
+        'https://api.test/ac/api/common/static/certificate/b.png',
+      ],
       large: null,
     });
     model.photos.enlarge(model.photos.state.urls[1]);
@@ -231,7 +247,9 @@ describe('certificates', () => {
     await model.uploader.add();
     await model.uploader.upload();
     await flush();
-    expect(t.http.to(paths.add).map((request) => request.data)).toEqual([{ money: '80', photo: 'certificate/b.jpg', worktypeId: '20102' }]);
+    expect(t.http.to(paths.add).map((request) => request.data)).toEqual([
+      { money: '80', photo: 'certificate/b.jpg', worktypeId: '20102' },
+    ]);
   });
 
   it('closed while its upload run is on its way, the overlay registers nothing when the run ends', async () => {

@@ -41,7 +41,12 @@ export interface InsureModel extends ScreenModel {
 /** The bond overview `pages/insure/insure`: the bond paid, its history, payment and refund. */
 export function createInsureModel(ctx: ScreenContext): InsureModel {
   const { nav, platform, session } = ctx;
-  const state = reactive<InsureState>({ firstAuthentication: false, account: null, records: [], recordsStatus: 'loading' });
+  const state = reactive<InsureState>({
+    firstAuthentication: false,
+    account: null,
+    records: [],
+    recordsStatus: 'loading',
+  });
   let unloaded = false;
   let refunding = false;
   // The history is read whatever `success` says; a reply without records leaves it as it was, failed.
@@ -64,7 +69,11 @@ export function createInsureModel(ctx: ScreenContext): InsureModel {
       if (!unloaded) nav.push(bindingCardUrl);
       return;
     }
-    const confirmed = await platform.feedback.modal({ title: '提示', content: refundConfirmMessage, showCancel: false });
+    const confirmed = await platform.feedback.modal({
+      title: '提示',
+      content: refundConfirmMessage,
+      showCancel: false,
+    });
     if (!confirmed || unloaded) return;
     const outcome = await refundBond(ctx);
     if (unloaded || outcome.transfer) return;

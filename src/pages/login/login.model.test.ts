@@ -107,7 +107,14 @@ describe('login: 本机号码一键登录', () => {
     model.login();
     await ms(0);
     const { oneClick } = t.platform;
-    expect(oneClick.names).toEqual(['setDebugMode', 'init', 'checkVerifyEnable', 'preLogin', 'setCustomUIWithConfigAndroid', 'loginAuth']);
+    expect(oneClick.names).toEqual([
+      'setDebugMode',
+      'init',
+      'checkVerifyEnable',
+      'preLogin',
+      'setCustomUIWithConfigAndroid',
+      'loginAuth',
+    ]);
     expect(oneClick.ops.map((op) => op.args[0])).toMatchObject([
       true,
       { timeout: 7000, isProduction: false },

@@ -20,7 +20,13 @@ function createCentre() {
 
 describe('the figures of the personal centre', () => {
   it.each([
-    ['no reply yet', undefined, { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 }, 0, '0.00'],
+    [
+      'no reply yet',
+      undefined,
+      { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 },
+      0,
+      '0.00',
+    ],
     [
       'every map filled',
       {
@@ -33,8 +39,20 @@ describe('the figures of the personal centre', () => {
       6,
       '86.50',
     ],
-    ['amounts only, halves rounded up', { amount0: { '6': 0.125 } }, { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 }, 0, '0.13'],
-    ['maps of the wrong kind', { type0: [1, 2], type2: 'x', amount0: { '6': null } }, { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 }, 0, '0.00'],
+    [
+      'amounts only, halves rounded up',
+      { amount0: { '6': 0.125 } },
+      { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 },
+      0,
+      '0.13',
+    ],
+    [
+      'maps of the wrong kind',
+      { type0: [1, 2], type2: 'x', amount0: { '6': null } },
+      { assigned: 0, awaitingService: 0, inService: 0, completed: 0, afterSales: 0 },
+      0,
+      '0.00',
+    ],
   ])('%s', (_case, counts, badges, completedOrders, totalIncome) => {
     expect(figuresOf(counts)).toEqual({ badges, completedOrders, totalIncome });
   });
@@ -79,7 +97,11 @@ describe('the personal centre', () => {
     t.http.to(paths.counts)[2]!.respond({ success: true, result: { type0: { '5': 2 } } });
     info[1]!.respond({ success: true, result: { realname: '张建国', realAuth: true, avatar: 'avatar/a.png' } });
     await flush();
-    expect(model.identity).toEqual({ avatar: 'https://api.test/ac/api/common/static/avatar/a.png', name: '张建国', authenticated: true });
+    expect(model.identity).toEqual({
+      avatar: 'https://api.test/ac/api/common/static/avatar/a.png',
+      name: '张建国',
+      authenticated: true,
+    });
     expect(model.state.badges.inService).toBe(2);
     t.http.pending.forEach((r) => r.fail());
     await flush();
@@ -117,8 +139,12 @@ describe('the personal centre', () => {
     model.show?.();
     model.unload?.();
     const held = t.http.pending;
-    held.filter((r) => r.path === paths.info).forEach((r) => r.respond({ success: true, result: { realname: '张建国' } }));
-    held.filter((r) => r.path === paths.counts).forEach((r) => r.respond({ success: true, result: { type0: { '6': 3 } } }));
+    held
+      .filter((r) => r.path === paths.info)
+      .forEach((r) => r.respond({ success: true, result: { realname: '张建国' } }));
+    held
+      .filter((r) => r.path === paths.counts)
+      .forEach((r) => r.respond({ success: true, result: { type0: { '6': 3 } } }));
     await flush();
     expect(model.state.completedOrders).toBe(0);
     expect(model.identity.name).toBe('Kavoro');

@@ -5,7 +5,10 @@ import { createMyInsureModel, noPdfText } from './myInsure.model';
 import { createContractModel, noContractText } from '../contract/contract.model';
 import { isWebUrl } from '../../request/webUrl';
 
-const paths = { policies: '/order/api/splitInsure/orderSplitInsure/queryPage', orders: '/order/api/client/orderInfo/getOrderList' };
+const paths = {
+  policies: '/order/api/splitInsure/orderSplitInsure/queryPage',
+  orders: '/order/api/client/orderInfo/getOrderList',
+};
 
 function createInsure(phone?: string) {
   const t = createTestContext({ route: 'pages/myInsure/myInsure' });
@@ -107,12 +110,10 @@ describe('contracts', () => {
 
 describe('isWebUrl', () => {
   it('accepts http and https only', () => {
-    expect(['https://a.test/x.pdf', 'http://a.test', 'data:application/pdf;base64,AA', 'vbscript:x', 'https:/a'].map(isWebUrl)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['https://a.test/x.pdf', 'http://a.test', 'data:application/pdf;base64,AA', 'vbscript:x', 'https:/a'].map(
+        isWebUrl,
+      ),
+    ).toEqual([true, true, false, false, false]);
   });
 });

@@ -24,8 +24,29 @@ describe('My services view', () => {
   it('draws each card with its badge, picture, lines and the buttons of its status', async () => {
     const { wrapper } = await mountList([
       { id: 1, status: 0, status_dictText: '草稿', goodTitle: '灯具安装', timeType: 2, workMoney: 80, images: 'a.png' },
-      { id: 2, status: 3, status_dictText: '已驳回', goodTitle: '家具组装', timeType: 1, workPrice: 55, workHour: 4, workMoney: 220, jobType_dictText: '家具组装', workCount: 2, images: '' },
-      { id: 3, status: 1, status_dictText: '审核中', goodTitle: '空调维修', timeType: 1, workPrice: 90, workHour: 3, workMoney: 270 },
+      {
+        id: 2,
+        status: 3,
+        status_dictText: '已驳回',
+        goodTitle: '家具组装',
+        timeType: 1,
+        workPrice: 55,
+        workHour: 4,
+        workMoney: 220,
+        jobType_dictText: '家具组装',
+        workCount: 2,
+        images: '',
+      },
+      {
+        id: 3,
+        status: 1,
+        status_dictText: '审核中',
+        goodTitle: '空调维修',
+        timeType: 1,
+        workPrice: 90,
+        workHour: 3,
+        workMoney: 270,
+      },
     ]);
     const cards = wrapper.findAll('[data-test="offer"]');
     expect(cards.map((card) => card.find('.offer__badge').classes())).toEqual([
@@ -44,7 +65,9 @@ describe('My services view', () => {
     const empty = await mountList([]);
     expect(empty.wrapper.text()).toContain('暂无数据');
 
-    const { wrapper, t } = await mountList([{ id: 2, status: 3, goodTitle: '家具组装', rejectDesc: '图片与描述不符', images: '' }]);
+    const { wrapper, t } = await mountList([
+      { id: 2, status: 3, goodTitle: '家具组装', rejectDesc: '图片与描述不符', images: '' },
+    ]);
     await wrapper.findAll('[data-test="offer-action"]')[1].trigger('click');
     const overlay = wrapper.find('[data-test="reject-overlay"]');
     expect(overlay.text()).toBe('驳回原因图片与描述不符去修改');

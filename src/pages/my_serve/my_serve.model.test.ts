@@ -12,7 +12,12 @@ async function flush(): Promise<void> {
 }
 
 const offers = (from: number, count: number, status = 2) =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, status, images: `s/${from + i}.png`, goodTitle: `服务${from + i}` }));
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    status,
+    images: `s/${from + i}.png`,
+    goodTitle: `服务${from + i}`,
+  }));
 const page = (records: unknown[], total: number) => ({ success: true, result: { records, total } });
 
 function open(query: Record<string, string> = {}) {
@@ -28,11 +33,23 @@ const above = { scrollTop: 0, clientHeight: 600, scrollHeight: 1600 };
 describe('the list', () => {
   it('opens on "上架中", or the type asked for, and adds the pictures\' URLs to each record', async () => {
     const { t, model, asked, load } = open();
-    t.http.reply(list, page([{ id: 1, images: 'a.png,b.png' }, { id: 2, images: '' }], 2));
+    t.http.reply(
+      list,
+      page(
+        [
+          { id: 1, images: 'a.png,b.png' },
+          { id: 2, images: '' },
+        ],
+        2,
+      ),
+    );
     load();
     await flush();
     expect(asked()).toEqual([{ pageNo: '1', pageSize: '10', status: '1' }]);
-    expect(model.state.list[0]).toMatchObject({ fileList: [imgPath + 'a.png', imgPath + 'b.png'], img: imgPath + 'a.png' });
+    expect(model.state.list[0]).toMatchObject({
+      fileList: [imgPath + 'a.png', imgPath + 'b.png'],
+      img: imgPath + 'a.png',
+    });
     expect(model.state.list[1].fileList).toEqual([]);
     expect(model.state.list[1].img).toMatch(/sucai\.jpg/);
 
@@ -127,7 +144,9 @@ describe('status changes', () => {
     expect(model.state.dialog.open).toBe(false);
     await flush();
     expect(t.http.to(editStatus).map((r) => r.data)).toEqual([{ id: 12, status: 4 }]);
-    expect(t.platform.feedback.banners.map((b) => [b.message, b.type, b.duration])).toEqual([['下架成功', 'success', 2000]]);
+    expect(t.platform.feedback.banners.map((b) => [b.message, b.type, b.duration])).toEqual([
+      ['下架成功', 'success', 2000],
+    ]);
     expect(model.state.selectTab).toBe(0);
     expect(asked().at(-1)).toEqual({ pageNo: '1', pageSize: '10', status: '0' });
     expect(model.state.list.map((o) => o.id)).toEqual([12]);
@@ -145,7 +164,10 @@ describe('status changes', () => {
     expect(t.http.to(editStatus)[0].data).toEqual({ id: 1, status: 1 });
     expect(t.platform.feedback.lastBanner?.message).toBe('申请审核成功');
     expect(model.state.selectTab).toBe(0);
-    expect(asked().map((q) => [q.pageNo, q.status])).toEqual([['1', '0'], ['1', '0']]);
+    expect(asked().map((q) => [q.pageNo, q.status])).toEqual([
+      ['1', '0'],
+      ['1', '0'],
+    ]);
   });
 
   it('shows a refusal and keeps the list; cancelling sends nothing', async () => {
@@ -160,7 +182,11 @@ describe('status changes', () => {
     model.takeDown(model.state.list[0]);
     model.confirmDialog();
     await flush();
-    expect(t.platform.feedback.lastBanner).toMatchObject({ message: '该服务当前未上架', type: 'danger', duration: 2000 });
+    expect(t.platform.feedback.lastBanner).toMatchObject({
+      message: '该服务当前未上架',
+      type: 'danger',
+      duration: 2000,
+    });
     expect(asked()).toHaveLength(1);
     expect(model.state.selectTab).toBe(1);
   });
@@ -194,7 +220,12 @@ describe('editing and new offers', () => {
     expect(model.state.reject.open).toBe(true);
     model.edit(model.state.reject.offer!);
     expect(model.state.reject.open).toBe(false);
-    expect(t.session.get('editItem')).toMatchObject({ id: 6, rejectDesc: '图片不符', fileList: [imgPath + 'r.png'], img: imgPath + 'r.png' });
+    expect(t.session.get('editItem')).toMatchObject({
+      id: 6,
+      rejectDesc: '图片不符',
+      fileList: [imgPath + 'r.png'],
+      img: imgPath + 'r.png',
+    });
     expect(t.nav.urls()).toEqual(['/pages/chose_type/chose_type']);
   });
 
@@ -236,7 +267,9 @@ describe('the card', () => {
   });
 
   it('reads "已选：" and the sales count', () => {
-    expect(chosenText({ timeType: 1, workPrice: 60, jobType_dictText: '水管维修', workHour: 3 })).toBe('60元水管维修 ×3小时');
+    expect(chosenText({ timeType: 1, workPrice: 60, jobType_dictText: '水管维修', workHour: 3 })).toBe(
+      '60元水管维修 ×3小时',
+    );
     expect(chosenText({ timeType: 2, workMoney: 158 })).toBe('一口价158元');
     expect([salesText({ workCount: 37 }), salesText({})]).toEqual(['37', '0']);
   });

@@ -41,7 +41,6 @@ export function offerActions(tab: number, status: unknown): OfferAction[] {
   }
 }
 
-
 /** "已选：" of a card: the hourly wage with the work type and hours, or the fixed price. */
 export function chosenText(offer: OfferRecord): string {
   if (Number(offer.timeType) === TimeType.Hourly) {

@@ -18,7 +18,11 @@ describe('feedback', () => {
     ['only the text', { opinionText: '地图打不开' }, { opinionText: '地图打不开' }],
     ['a text of spaces', { opinionText: '   ' }, { opinionText: '   ' }],
     ['a name touched and emptied', { opinionText: '好', linkMan: '' }, { opinionText: '好', linkMan: '' }],
-    ['every field', { opinionText: '好', linkMan: '王', linkTel: '13900000000' }, { opinionText: '好', linkMan: '王', linkTel: '13900000000' }],
+    [
+      'every field',
+      { opinionText: '好', linkMan: '王', linkTel: '13900000000' },
+      { opinionText: '好', linkMan: '王', linkTel: '13900000000' },
+    ],
   ])('sends %s without the fields never touched', async (_label, typed, body) => {
     const { t, model, bodies, toasts } = createOpinion();
     t.http.reply(path, { success: true, result: null });
@@ -30,16 +34,22 @@ describe('feedback', () => {
     expect(toasts()).toEqual(['提交成功']);
   });
 
-  it.each([[{}], [{ opinionText: '' }], [{ linkMan: '王', linkTel: '139' }]])('without a text (%j) asks for one and sends nothing', (typed) => {
-    const { t, model, toasts } = createOpinion();
-    Object.assign(model.state.form, typed);
-    model.submit();
-    expect(toasts()).toEqual(['请输入反馈内容']);
-    expect(t.http.requests).toEqual([]);
-  });
+  it.each([[{}], [{ opinionText: '' }], [{ linkMan: '王', linkTel: '139' }]])(
+    'without a text (%j) asks for one and sends nothing',
+    (typed) => {
+      const { t, model, toasts } = createOpinion();
+      Object.assign(model.state.form, typed);
+      model.submit();
+      expect(toasts()).toEqual(['请输入反馈内容']);
+      expect(t.http.requests).toEqual([]);
+    },
+  );
 
   it.each([
-    ['refused', (t: ReturnType<typeof createOpinion>['t']) => t.http.reply(path, { success: false, message: '提交失败' })],
+    [
+      'refused',
+      (t: ReturnType<typeof createOpinion>['t']) => t.http.reply(path, { success: false, message: '提交失败' }),
+    ],
     ['lost', (t: ReturnType<typeof createOpinion>['t']) => t.http.fail(path)],
   ])('a %s feedback keeps what was typed and shows nothing', async (_label, answer) => {
     const { t, model, toasts } = createOpinion();

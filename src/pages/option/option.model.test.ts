@@ -52,7 +52,11 @@ describe('the push switch', () => {
   });
 
   it.each([
-    ['refused', (t: ReturnType<typeof createOption>['t']) => t.http.reply(paths.update, { success: false, message: '修改失败' }), '修改失败'],
+    [
+      'refused',
+      (t: ReturnType<typeof createOption>['t']) => t.http.reply(paths.update, { success: false, message: '修改失败' }),
+      '修改失败',
+    ],
     ['lost', (t: ReturnType<typeof createOption>['t']) => t.http.fail(paths.update), pushChangeFailedText],
   ])('a %s change puts the switch back and says so', async (_label, answer, message) => {
     const { t, model } = createOption();
@@ -111,7 +115,10 @@ describe('signing out', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['"好的" in the cancellation dialog', (model: OptionModel) => (model.openCancel(), model.confirmCancel(), model.signOut())],
+    [
+      '"好的" in the cancellation dialog',
+      (model: OptionModel) => (model.openCancel(), model.confirmCancel(), model.signOut()),
+    ],
     ['"退出登录"', (model: OptionModel) => model.logOut()],
   ])('%s: banner, every key cleared 1000 ms later, the login screen pushed; nothing sent', (_, signOut) => {
     const { t, model } = createOption();
@@ -119,7 +126,12 @@ describe('signing out', () => {
     t.platform.platformStore.set('privacyAccepted', true);
     signOut(model);
     expect(model.state).toMatchObject({ dialogShown: false, step: 0 });
-    expect(t.platform.feedback.lastBanner).toMatchObject({ message: '登出成功', type: 'success', duration: 2000, fontSize: 20 });
+    expect(t.platform.feedback.lastBanner).toMatchObject({
+      message: '登出成功',
+      type: 'success',
+      duration: 2000,
+      fontSize: 20,
+    });
     vi.advanceTimersByTime(signOutDelayMs - 1);
     expect(t.session.get('token')).toBe('x');
     expect(t.nav.calls).toEqual([]);
@@ -168,7 +180,9 @@ describe('修改登录密码', () => {
   it('explains that sign-in needs no password and opens nothing', () => {
     const { t, model } = createOption();
     model.changePassword();
-    expect(t.platform.feedback.toasts.map((toast) => toast.message)).toEqual([expect.stringContaining('无需设置登录密码')]);
+    expect(t.platform.feedback.toasts.map((toast) => toast.message)).toEqual([
+      expect.stringContaining('无需设置登录密码'),
+    ]);
     expect(t.nav.calls).toEqual([]);
   });
 });

@@ -26,7 +26,10 @@ export function tabOfType(type: string | undefined): number {
 }
 
 /** The list request of a tab: endpoint and JSON body. */
-export function listRequest(tab: OrderTab): { endpoint: 'getOrderList' | 'getAfterList'; body: Record<string, unknown> } {
+export function listRequest(tab: OrderTab): {
+  endpoint: 'getOrderList' | 'getAfterList';
+  body: Record<string, unknown>;
+} {
   if (tab.card === 'shouhou') return { endpoint: 'getAfterList', body: {} };
   const body: Record<string, unknown> = { statusArr: [...tab.status] };
   if (tab.orderType !== undefined) body.orderType = tab.orderType;

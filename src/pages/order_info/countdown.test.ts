@@ -48,7 +48,14 @@ describe('count-down of an hourly order in service', () => {
     const now = dayjs('2024-03-05 10:00:00', 'YYYY-MM-DD HH:mm:ss').valueOf();
     vi.setSystemTime(now);
     const start = now + 1000 + leftAtFirstTick - workHour * hour;
-    const shown = { current: order({ status: 5, timeType: 1, workHour, serStartTime: dayjs(start).format('YYYY-MM-DD HH:mm:ss.SSS') }) };
+    const shown = {
+      current: order({
+        status: 5,
+        timeType: 1,
+        workHour,
+        serStartTime: dayjs(start).format('YYYY-MM-DD HH:mm:ss.SSS'),
+      }),
+    };
     const detail = createDetail(shown);
     detail.t.http.reply(paths.end, { success: true, message: '操作成功' });
     await detail.open();

@@ -9,7 +9,8 @@ const hourMs = 3600 * 1000;
 /** The instant an hourly service ends: its start plus the hours booked; null when either cannot be read. */
 export function serviceEnd(order: { serStartTime?: unknown; workHour?: unknown }): number | null {
   const start = parseServiceStart(order.serStartTime);
-  const hours = typeof order.workHour === 'string' && order.workHour.trim() !== '' ? Number(order.workHour) : order.workHour;
+  const hours =
+    typeof order.workHour === 'string' && order.workHour.trim() !== '' ? Number(order.workHour) : order.workHour;
   if (start === null || typeof hours !== 'number') return null;
   const end = start + hours * hourMs;
   // Hours too large for a date (1e308) are as unreadable as none.

@@ -20,11 +20,27 @@ describe('mapAppLink', () => {
       { ...place, addrName: 'A&dlat=0&dlon=0=x' },
       'amapuri://route/plan/?sourceApplication=amap&sid=&did=&dlat=39.910634&dlon=116.403672&dname=A%26dlat%3D0%26dlon%3D0%3Dx&dev=0&t=0',
     ],
-    ['百度地图', place, 'baidumap://map/direction?coord_type=gcj02&src=andr.kavoro.worker&destination=39.910634,116.403672'],
-    ['百度地图', { ...place, addrName: 'a&b=c' }, 'baidumap://map/direction?coord_type=gcj02&src=andr.kavoro.worker&destination=39.910634,116.403672'],
+    [
+      '百度地图',
+      place,
+      'baidumap://map/direction?coord_type=gcj02&src=andr.kavoro.worker&destination=39.910634,116.403672',
+    ],
+    [
+      '百度地图',
+      { ...place, addrName: 'a&b=c' },
+      'baidumap://map/direction?coord_type=gcj02&src=andr.kavoro.worker&destination=39.910634,116.403672',
+    ],
     ['腾讯地图', place, 'qqmap://map/routeplan?type=drive&tocoord=39.910634,116.403672'],
-    ['腾讯地图', { ...place, latitude: '39.9', longitude: '116.4' }, 'qqmap://map/routeplan?type=drive&tocoord=39.9,116.4'],
-    ['腾讯地图', { latitude: '39.9&x=1', longitude: 116.4 }, 'qqmap://map/routeplan?type=drive&tocoord=39.9%26x%3D1,116.4'],
+    [
+      '腾讯地图',
+      { ...place, latitude: '39.9', longitude: '116.4' },
+      'qqmap://map/routeplan?type=drive&tocoord=39.9,116.4',
+    ],
+    [
+      '腾讯地图',
+      { latitude: '39.9&x=1', longitude: 116.4 },
+      'qqmap://map/routeplan?type=drive&tocoord=39.9%26x%3D1,116.4',
+    ],
   ])('%s for %j', (name, order, link) => {
     expect(mapAppLink(name, order, src)).toBe(link);
   });

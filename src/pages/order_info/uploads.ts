@@ -32,5 +32,7 @@ export async function uploadPass({ ctx, state }: DetailScreen, order: OrderRecor
   if (points.length === 0 || !live()) return;
   state.polyline = [routeLine(points)];
   const body = { longitude: position.longitude, latitude: position.latitude, orderId: order.id };
-  ctx.http.post(ctx.api.uploadCoordinate, body, { loading: false }).catch(() => ctx.platform.log.debug('uploadCoordinate: no reply'));
+  ctx.http
+    .post(ctx.api.uploadCoordinate, body, { loading: false })
+    .catch(() => ctx.platform.log.debug('uploadCoordinate: no reply'));
 }

@@ -162,7 +162,12 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     if (!position) return;
     const serAddr = formattedAddress(await amap.regeo(position));
     if (serAddr === null) return;
-    const outcome = await startSetOut(ctx, { id, serLongitude: position.longitude, serLatitude: position.latitude, serAddr });
+    const outcome = await startSetOut(ctx, {
+      id,
+      serLongitude: position.longitude,
+      serLatitude: position.latitude,
+      serAddr,
+    });
     // A lost request leaves the dialog open; a reply that comes after the hall closed opens nothing.
     if (outcome.transfer || unloaded) return;
     // The detail screen shows the order's real status, also when the server refused to set out.

@@ -26,7 +26,7 @@ function open(account: unknown, stored: { editItem?: unknown; selectType?: unkno
 }
 
 describe('"确认" on the work-type screen', () => {
-  it('marks an edited offer\'s work type of this category, and goes on without a tap', async () => {
+  it("marks an edited offer's work type of this category, and goes on without a tap", async () => {
     const { t, model } = open(qualified, { editItem: { id: 9, jobType: '301' } });
     expect(model.state.chosenId).toBe('301');
     await flush();
@@ -60,8 +60,18 @@ describe('"确认" on the work-type screen', () => {
 
   it.each([
     ['before the account arrived', null, '实名认证', '/pages/idCord_bind/idCord_bind?fristAuthentication=1'],
-    ['lacking personal information and bond', { realAuth: true, industryAuth: true }, '个人信息', '/pages/user_info/user_info?fristAuthentication=1'],
-    ['lacking an industry', { realAuth: true, userAuth: true, bondAuth: true }, '入驻行业', '/pages/industry/industry?fristAuthentication=1'],
+    [
+      'lacking personal information and bond',
+      { realAuth: true, industryAuth: true },
+      '个人信息',
+      '/pages/user_info/user_info?fristAuthentication=1',
+    ],
+    [
+      'lacking an industry',
+      { realAuth: true, userAuth: true, bondAuth: true },
+      '入驻行业',
+      '/pages/industry/industry?fristAuthentication=1',
+    ],
     ['lacking the bond', { realAuth: true, userAuth: true, industryAuth: true }, '保证金', '/pages/insure/insure'],
   ])('opens the gate dialog %s', async (_, account, title, link) => {
     const { t, model } = open(account ?? qualified);

@@ -20,7 +20,10 @@ function openLanding() {
 describe('the settle-in landing', () => {
   it('one-tap location puts province, city and district in the line, and the arrow takes over', async () => {
     const { t, model } = openLanding();
-    t.platform.position.set({ longitude: 116.397428, latitude: 39.90923 }, { longitude: 116.403672, latitude: 39.910634 });
+    t.platform.position.set(
+      { longitude: 116.397428, latitude: 39.90923 },
+      { longitude: 116.403672, latitude: 39.910634 },
+    );
     t.http.reply(regeo, beijing);
     expect(model.locatable).toBe(true);
     model.locate();
@@ -34,8 +37,14 @@ describe('the settle-in landing', () => {
     // The region picker replaces it; its codes are not used.
     model.openArea();
     await vi.waitFor(() => expect(model.areaSelect.state.lists[0].length).toBeGreaterThan(0));
-    for (const [level, name] of [[0, '浙江省'], [1, '宁波市'], [2, '鄞州区']] as const) {
-      const region = model.areaSelect.state.lists[level].flatMap((group) => group.data).find((entry) => entry.name === name)!;
+    for (const [level, name] of [
+      [0, '浙江省'],
+      [1, '宁波市'],
+      [2, '鄞州区'],
+    ] as const) {
+      const region = model.areaSelect.state.lists[level]
+        .flatMap((group) => group.data)
+        .find((entry) => entry.name === name)!;
       model.areaSelect.choose(level, region);
       await vi.waitFor(() => expect(level === 2 || model.areaSelect.state.lists[level + 1].length > 0).toBe(true));
     }
@@ -53,7 +62,10 @@ describe('the settle-in landing', () => {
   });
 
   it.each([
-    ['another status', (t: ReturnType<typeof openLanding>['t']) => t.http.reply(regeo, { status: '0', info: 'INVALID_USER_KEY' })],
+    [
+      'another status',
+      (t: ReturnType<typeof openLanding>['t']) => t.http.reply(regeo, { status: '0', info: 'INVALID_USER_KEY' }),
+    ],
     ['a lost request', (t: ReturnType<typeof openLanding>['t']) => t.http.fail(regeo)],
     ['no position', (t: ReturnType<typeof openLanding>['t']) => t.platform.position.set(null)],
   ])('after %s keeps "暂无定位信息" and "一键定位" and shows nothing', async (_case, script) => {

@@ -7,7 +7,14 @@ import { createUserInfoModel } from './user_info.model';
 import UserInfo from './UserInfo.vue';
 
 const infoUpdate = '/ac/api/service/account/infoUpdate';
-const vant = { VanButton: Button, VanCellGroup: CellGroup, VanField: Field, VanIcon: Icon, VanRadio: Radio, VanRadioGroup: RadioGroup };
+const vant = {
+  VanButton: Button,
+  VanCellGroup: CellGroup,
+  VanField: Field,
+  VanIcon: Icon,
+  VanRadio: Radio,
+  VanRadioGroup: RadioGroup,
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,15 +26,28 @@ async function drawn() {
     .reply('/ac/api/service/account/info', {
       success: true,
       result: {
-        phone: '13800000002', realname: '王师傅', realAuth: true, sex: 1, born: '1990-03-04', nation: '汉', workAge: 6,
-        workLocation: '浙江省杭州市西湖区', latitude: 30.26, longitude: 120.13, workImages: 'workPhoto/a.jpg', introduce: '你好',
+        phone: '13800000002',
+        realname: '王师傅',
+        realAuth: true,
+        sex: 1,
+        born: '1990-03-04',
+        nation: '汉',
+        workAge: 6,
+        workLocation: '浙江省杭州市西湖区',
+        latitude: 30.26,
+        longitude: 120.13,
+        workImages: 'workPhoto/a.jpg',
+        introduce: '你好',
       },
     })
     .reply(infoUpdate, { success: true });
   const model = createUserInfoModel(t.ctx);
   model.load?.({});
   await vi.advanceTimersByTimeAsync(0);
-  const wrapper = mount(UserInfo, { props: { model }, global: { components: vant, stubs: { UpLoadImg: true, AreaSelect: true } } });
+  const wrapper = mount(UserInfo, {
+    props: { model },
+    global: { components: vant, stubs: { UpLoadImg: true, AreaSelect: true } },
+  });
   await vi.advanceTimersByTimeAsync(0);
   return { t, model, wrapper };
 }
@@ -35,9 +55,16 @@ async function drawn() {
 describe('UserInfo', () => {
   it('shows the loaded numbers and sends them back as numbers until the worker types', async () => {
     const { t, wrapper } = await drawn();
-    const input = (label: string) => wrapper.findAll('.van-field').find((field) => field.text().startsWith(label))!.find('input');
+    const input = (label: string) =>
+      wrapper
+        .findAll('.van-field')
+        .find((field) => field.text().startsWith(label))!
+        .find('input');
     const save = async () => {
-      await wrapper.findAll('button').find((button) => button.text() === '提交申请')!.trigger('click');
+      await wrapper
+        .findAll('button')
+        .find((button) => button.text() === '提交申请')!
+        .trigger('click');
       await vi.advanceTimersByTimeAsync(0);
       return t.http.last(infoUpdate)!.data;
     };

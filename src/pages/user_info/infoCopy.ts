@@ -18,7 +18,8 @@ export function prepareCopy(record: AccountRecord, now: Date): AccountRecord {
   }
   const bornYear = Number(String(copy.born ?? '').split('-')[0]);
   // A record without a year of birth keeps the age it came with.
-  if (typeof copy.born === 'string' && copy.born !== '' && Number.isInteger(bornYear)) copy.age = now.getFullYear() - bornYear;
+  if (typeof copy.born === 'string' && copy.born !== '' && Number.isInteger(bornYear))
+    copy.age = now.getFullYear() - bornYear;
   return copy;
 }
 

@@ -68,7 +68,11 @@ describe('loading the copy', () => {
     // The server sends null for fields never filled.
     const fromServer = (record: Record<string, unknown>) => record as AccountRecord;
     expect(prepareCopy(fromServer({ phone: '13800000002', born: '1990-03-04', nation: null }), now)).toEqual({
-      phone: '13800000002', born: '1990-03-04', nation: '', workPhone: 13800000002, age: 34,
+      phone: '13800000002',
+      born: '1990-03-04',
+      nation: '',
+      workPhone: 13800000002,
+      age: 34,
     });
     expect(prepareCopy(fromServer({ phone: '13800000002', workPhone: null }), now).workPhone).toBe('');
     expect(prepareCopy({ phone: '13800000002', workPhone: '13900000000' }, now).workPhone).toBe('13900000000');
@@ -79,8 +83,14 @@ describe('loading the copy', () => {
   it('shows the stored work photos and avatar', async () => {
     const model = await open();
     expect(model.state.workPhotos).toEqual([
-      { url: 'https://api.test/ac/api/common/static/workPhoto/2024/05/01/a.jpg', ajaxUrl: 'workPhoto/2024/05/01/a.jpg' },
-      { url: 'https://api.test/ac/api/common/static/workPhoto/2024/05/01/b.jpg', ajaxUrl: 'workPhoto/2024/05/01/b.jpg' },
+      {
+        url: 'https://api.test/ac/api/common/static/workPhoto/2024/05/01/a.jpg',
+        ajaxUrl: 'workPhoto/2024/05/01/a.jpg',
+      },
+      {
+        url: 'https://api.test/ac/api/common/static/workPhoto/2024/05/01/b.jpg',
+        ajaxUrl: 'workPhoto/2024/05/01/b.jpg',
+      },
     ]);
     expect(model.state.avatarSrc).toBe('https://api.test/ac/api/common/static/avatar/2024/05/01/me.jpg');
     expect(model.state.record.age).toBe(34);
@@ -174,11 +184,21 @@ describe('saving', () => {
     await pickNamed(0, '浙江省');
     await pickNamed(1, '宁波市');
     await pickNamed(2, '鄞州区');
-    expect(model.state.record).toMatchObject({ workLocation: '浙江省宁波市鄞州区', cityCode: '330200', longitude: '', latitude: '' });
+    expect(model.state.record).toMatchObject({
+      workLocation: '浙江省宁波市鄞州区',
+      cityCode: '330200',
+      longitude: '',
+      latitude: '',
+    });
 
     await save(model);
     expect(t.http.last(geo)?.query).toMatchObject({ address: '浙江省宁波市鄞州区' });
-    expect(sentRecord()).toMatchObject({ workLocation: '浙江省宁波市鄞州区', cityCode: '330200', longitude: 120.15, latitude: 30.28 });
+    expect(sentRecord()).toMatchObject({
+      workLocation: '浙江省宁波市鄞州区',
+      cityCode: '330200',
+      longitude: 120.15,
+      latitude: 30.28,
+    });
     await save(model);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.http.to(infoUpdate)).toHaveLength(1);
@@ -218,7 +238,11 @@ describe('saving', () => {
 
     await save(model);
     expect(banners().at(-1)?.message).toBe(savedMessage);
-    expect(sentRecord()).toMatchObject({ introduce: '新的介绍', workImages: expect.stringMatching(/^workPhoto\//), avatar: expect.stringMatching(/^avatar\//) });
+    expect(sentRecord()).toMatchObject({
+      introduce: '新的介绍',
+      workImages: expect.stringMatching(/^workPhoto\//),
+      avatar: expect.stringMatching(/^avatar\//),
+    });
     expect(t.http.to(infoUpdate)).toHaveLength(2);
   });
 
@@ -259,11 +283,19 @@ describe('one-tap location', () => {
   it('takes the position and the reverse-geocoded region names, leaving cityCode alone', async () => {
     const model = await open({ ...worker, workLocation: '' });
     t.platform.position.set(null, { longitude: 121.47, latitude: 31.23 });
-    t.http.reply(regeo, { status: 1, regeocode: { addressComponent: { province: '上海市', city: [], district: '黄浦区' } } });
+    t.http.reply(regeo, {
+      status: 1,
+      regeocode: { addressComponent: { province: '上海市', city: [], district: '黄浦区' } },
+    });
     model.locate();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.http.last(regeo)?.query).toMatchObject({ location: '121.47,31.23' });
-    expect(model.state.record).toMatchObject({ workLocation: '上海市黄浦区', longitude: 121.47, latitude: 31.23, cityCode: '330100' });
+    expect(model.state.record).toMatchObject({
+      workLocation: '上海市黄浦区',
+      longitude: 121.47,
+      latitude: 31.23,
+      cityCode: '330100',
+    });
   });
 
   it('no position changes nothing; a failed reverse geocoding keeps the address', async () => {

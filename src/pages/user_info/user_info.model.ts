@@ -165,7 +165,8 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
   }
 
   // The error is not logged: its text may carry the work address of a geocoding request.
-  const quietly = (name: string, run: () => Promise<void>) => () => void run().catch(() => log.debug(`${name}: no reply`));
+  const quietly = (name: string, run: () => Promise<void>) => () =>
+    void run().catch(() => log.debug(`${name}: no reply`));
 
   return {
     state,

@@ -13,7 +13,10 @@ function readAmount(amount: string): { text: string; decimals: number } | null {
   const match = amountPattern.exec(amount.trim());
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
   const [, sign, whole, fraction = ''] = match;
-  return { text: (sign === '-' ? '-' : '') + (whole.replace(/^0+(?=\d)/, '') || '0') + (fraction === '' ? '' : '.' + fraction), decimals: fraction.length };
+  return {
+    text: (sign === '-' ? '-' : '') + (whole.replace(/^0+(?=\d)/, '') || '0') + (fraction === '' ? '' : '.' + fraction),
+    decimals: fraction.length,
+  };
 }
 
 /**

@@ -94,7 +94,7 @@ describe('withdraw: sending', () => {
     expect(model.state.amount).toBe('10');
   });
 
-  it('refusal: the server\'s message for 3000 ms, the balance not reloaded; a lost request shows nothing and frees the button', async () => {
+  it("refusal: the server's message for 3000 ms, the balance not reloaded; a lost request shows nothing and frees the button", async () => {
     const model = await open({ balance: 100, bankAuth: true });
     t.http.replyOnce(paths.draw, { success: false, code: 500, message: '可提现余额不足' });
     model.state.amount = '10';

@@ -11,7 +11,8 @@ const settle = async (): Promise<void> => {
   }
 };
 const shownMessage = (): string | undefined =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .find((el) => el.style.display !== 'none')
     ?.querySelector('.van-dialog__message')?.textContent ?? undefined;
 const tap = (selector: string): void => document.querySelector<HTMLElement>(selector)!.click();
 
@@ -24,7 +25,9 @@ describe('browser modal dialogs', () => {
     const feedback = createBrowserFeedback();
     const answers: Array<[string, boolean]> = [];
     void feedback.modal({ title: '提示', content: '第一个' }).then((ok) => answers.push(['第一个', ok]));
-    void feedback.modal({ title: '提示', content: '第二个', showCancel: true }).then((ok) => answers.push(['第二个', ok]));
+    void feedback
+      .modal({ title: '提示', content: '第二个', showCancel: true })
+      .then((ok) => answers.push(['第二个', ok]));
     await settle();
     expect(shownMessage()).toBe('第一个');
 

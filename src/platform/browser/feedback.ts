@@ -28,7 +28,12 @@ export function createBrowserFeedback(): Feedback {
   let dialogs: Promise<unknown> = Promise.resolve();
   return {
     notify(options) {
-      showNotify({ type: options.type, message: options.message, duration: options.duration, className: noticeClass(options) });
+      showNotify({
+        type: options.type,
+        message: options.message,
+        duration: options.duration,
+        className: noticeClass(options),
+      });
     },
     toast(message, duration = defaultToastMs) {
       showToast({ type: 'text', message, duration, wordBreak: 'break-word' });

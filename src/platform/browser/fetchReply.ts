@@ -35,7 +35,11 @@ export async function replyWithin(
 }
 
 /** One fetch, aborted after `timeoutMs`; rejects only when no whole reply arrives. */
-export function fetchReply(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; body: unknown }> {
+export function fetchReply(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<{ status: number; body: unknown }> {
   const controller = new AbortController();
   return replyWithin(fetch(url, { ...init, signal: controller.signal }), timeoutMs, () => controller.abort());
 }

@@ -26,7 +26,12 @@ afterEach(() => {
 });
 
 describe('browser http client', () => {
-  const request = { url: 'https://api.test/a', method: 'POST' as const, headers: { 'X-Access-Token': 't' }, timeoutMs: 60000 };
+  const request = {
+    url: 'https://api.test/a',
+    method: 'POST' as const,
+    headers: { 'X-Access-Token': 't' },
+    timeoutMs: 60000,
+  };
 
   it('sends the data as a JSON body with its content type and the given headers', async () => {
     const calls = stubFetch(async () => new Response('{}'));

@@ -9,7 +9,10 @@ function jpegName(name: string): string {
 }
 
 /** Loaded with the first upload only. */
-export async function shrinkImage(image: PickedImage, { maxSide, maxBytes, onProgress }: ShrinkOptions): Promise<PickedImage | null> {
+export async function shrinkImage(
+  image: PickedImage,
+  { maxSide, maxBytes, onProgress }: ShrinkOptions,
+): Promise<PickedImage | null> {
   // The library refuses anything whose type is not an image; a chooser may give no type at all.
   const file = new File([image.blob], image.name, { type: image.blob.type || 'image/jpeg' });
   try {

@@ -32,7 +32,15 @@ describe('route arrows', () => {
   });
 
   it('draws nothing on a line shorter than half a spacing or of one point', () => {
-    expect(arrowPlacements([{ x: 0, y: 0 }, { x: 10, y: 0 }], 60)).toEqual([]);
+    expect(
+      arrowPlacements(
+        [
+          { x: 0, y: 0 },
+          { x: 10, y: 0 },
+        ],
+        60,
+      ),
+    ).toEqual([]);
     expect(arrowPlacements([{ x: 0, y: 0 }], 60)).toEqual([]);
   });
 });

@@ -73,11 +73,15 @@ describe('still pictures on the tiles', () => {
     ['tiles that name no system (WGS-84)', undefined, wgs],
     ['GCJ-02 tiles', 'gcj02' as const, gcj],
   ])('on %s puts the place in the middle of the picture', async (_label, system, expected) => {
-    const maps = createBrowserMaps({ tiles: () => ({ standard: template, satellite: '', ...(system ? { coordinateSystem: system } : {}) }) });
+    const maps = createBrowserMaps({
+      tiles: () => ({ standard: template, satellite: '', ...(system ? { coordinateSystem: system } : {}) }),
+    });
     const tiles = await maps.picture({ center: gcj, zoom: 15, ...box });
     const place = tileOf(expected, 15);
     // The tile under the middle of the box is the place's, with the place at its offset in that tile.
-    const under = tiles.filter((tile) => tile.left <= 0 && tile.left + tile.size > 0 && tile.top <= 0 && tile.top + tile.size > 0);
+    const under = tiles.filter(
+      (tile) => tile.left <= 0 && tile.left + tile.size > 0 && tile.top <= 0 && tile.top + tile.size > 0,
+    );
     expect(under.map((tile) => tile.url)).toEqual([tileUrl(template, place)]);
     expect(Math.abs(-under[0]!.left - place.offsetX)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(-under[0]!.top - place.offsetY)).toBeLessThanOrEqual(0.5);

@@ -65,10 +65,14 @@ describe('browser one-click plugin', () => {
 
   it('answers once: "取消" while the operator token is on its way changes nothing', async () => {
     let answer: (reply: Response) => void = () => undefined;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
     const results: OneClickAuthResult[] = [];
-    createBrowserOneClick({ baseUrl: 'http://127.0.0.1:8787', phone: '13800000001' }).loginAuth({ autoFinish: true, timeout: 5000 }, (result) =>
-      results.push(result),
+    createBrowserOneClick({ baseUrl: 'http://127.0.0.1:8787', phone: '13800000001' }).loginAuth(
+      { autoFinish: true, timeout: 5000 },
+      (result) => results.push(result),
     );
     button('同意并登录').click();
     button('取消').click();

@@ -52,7 +52,11 @@ const pageStyle = `
 .kavoro-one-click .privacy{margin-top:24px;font-size:0.8125rem;color:#666;text-align:center}
 `;
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
   node.textContent = text;
@@ -63,13 +67,23 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
  * The authorisation page the plugin would show: a page of its own over the client, with the number to
  * confirm. A browser cannot read the SIM's number, so the worker types it.
  */
-function showAuthorisationPage(phone: string, privacyTextSize: number, decide: (phone: string | null) => void): () => void {
+function showAuthorisationPage(
+  phone: string,
+  privacyTextSize: number,
+  decide: (phone: string | null) => void,
+): () => void {
   const style = element('style', '');
   style.textContent = pageStyle;
   const page = element('div', 'kavoro-one-click');
   const number = element('div', 'number', masked(phone));
   const input = element('input', '');
-  Object.assign(input, { type: 'tel', inputMode: 'numeric', placeholder: '请输入本机号码', value: phone, maxLength: 11 });
+  Object.assign(input, {
+    type: 'tel',
+    inputMode: 'numeric',
+    placeholder: '请输入本机号码',
+    value: phone,
+    maxLength: 11,
+  });
   const agree = element('button', 'agree', '同意并登录');
   const cancel = element('button', 'cancel', '取消');
   const privacy = element('p', 'privacy', '登录即同意《认证服务条款》并授权获取本机号码');
@@ -84,7 +98,15 @@ function showAuthorisationPage(phone: string, privacyTextSize: number, decide: (
     decide(input.value);
   });
   cancel.addEventListener('click', () => decide(null));
-  page.append(element('h2', '', '一键登录'), number, element('div', 'hint', '认证服务由运营商提供'), input, agree, cancel, privacy);
+  page.append(
+    element('h2', '', '一键登录'),
+    number,
+    element('div', 'hint', '认证服务由运营商提供'),
+    input,
+    agree,
+    cancel,
+    privacy,
+  );
   document.head.appendChild(style);
   document.body.appendChild(page);
   return () => {
@@ -132,7 +154,9 @@ export function createBrowserOneClick({ baseUrl, phone = '' }: BrowserOneClickOp
         if (decided) return;
         decided = true;
         const result =
-          typed === null ? { code: codes.cancelled, content: '用户取消登录' } : await operatorToken(baseUrl, typed, timeout);
+          typed === null
+            ? { code: codes.cancelled, content: '用户取消登录' }
+            : await operatorToken(baseUrl, typed, timeout);
         if (typed !== null) lastPhone = typed;
         log('loginAuth ' + result.code);
         close();

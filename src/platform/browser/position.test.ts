@@ -21,7 +21,10 @@ describe('browser position', () => {
   it('gives the WGS-84 position as the browser reports it', async () => {
     stubGeolocation(answering(116.397428, 39.90923));
     await expect(createBrowserPosition().getCurrent()).resolves.toEqual({ longitude: 116.397428, latitude: 39.90923 });
-    await expect(createBrowserPosition().getCurrent({ type: 'wgs84' })).resolves.toEqual({ longitude: 116.397428, latitude: 39.90923 });
+    await expect(createBrowserPosition().getCurrent({ type: 'wgs84' })).resolves.toEqual({
+      longitude: 116.397428,
+      latitude: 39.90923,
+    });
   });
 
   it('converts to GCJ-02 when asked', async () => {
@@ -33,7 +36,10 @@ describe('browser position', () => {
 
   it('leaves a point outside China as it is', async () => {
     stubGeolocation(answering(2.2945, 48.8584));
-    await expect(createBrowserPosition().getCurrent({ type: 'gcj02' })).resolves.toEqual({ longitude: 2.2945, latitude: 48.8584 });
+    await expect(createBrowserPosition().getCurrent({ type: 'gcj02' })).resolves.toEqual({
+      longitude: 2.2945,
+      latitude: 48.8584,
+    });
   });
 
   it.each<[string, Geolocation | undefined]>([

@@ -45,7 +45,9 @@ describe('browser push plugin', () => {
     ['denied', 0],
   ])('reads notifications as enabled only when the browser grants them (%s: %i)', async (permission, code) => {
     vi.stubGlobal('Notification', { permission });
-    const answer = new Promise<number>((resolve) => createBrowserPush().isNotificationEnabled((result) => resolve(result.code)));
+    const answer = new Promise<number>((resolve) =>
+      createBrowserPush().isNotificationEnabled((result) => resolve(result.code)),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(await answer).toBe(code);
   });

@@ -21,7 +21,12 @@ describe('tile grid', () => {
   });
 
   it('projects as Leaflet’s map views do', () => {
-    for (const [latitude, longitude, zoom] of [[39.90923, 116.397428, 15], [22.5431, 114.0579, 17], [-33.8688, 151.2093, 3], [89, -179, 5]]) {
+    for (const [latitude, longitude, zoom] of [
+      [39.90923, 116.397428, 15],
+      [22.5431, 114.0579, 17],
+      [-33.8688, 151.2093, 3],
+      [89, -179, 5],
+    ]) {
       const leaflet = L.CRS.EPSG3857.latLngToPoint(L.latLng(latitude!, longitude!), zoom!);
       const ours = worldPixel({ latitude: latitude!, longitude: longitude! }, zoom!);
       expect(ours.x).toBeCloseTo(leaflet.x, 6);
@@ -44,8 +49,32 @@ describe('tile grid', () => {
   it.each([
     // The middle of tile 2/2 at z 2: world pixel 640, 640.
     ['a box inside one tile takes that tile alone', 45, -40.97989806962013, 2, 100, 60, [[2, 2, -128, -128]]],
-    ['a point on a tile corner takes the four tiles around it', 0, 0, 1, 256, 256, [[0, 0, -256, -256], [1, 0, 0, -256], [0, 1, -256, 0], [1, 1, 0, 0]]],
-    ['x wraps at the date line; rows above the world are left out', -180, 85.0511287798, 1, 100, 100, [[1, 0, -256, 0], [0, 0, 0, 0]]],
+    [
+      'a point on a tile corner takes the four tiles around it',
+      0,
+      0,
+      1,
+      256,
+      256,
+      [
+        [0, 0, -256, -256],
+        [1, 0, 0, -256],
+        [0, 1, -256, 0],
+        [1, 1, 0, 0],
+      ],
+    ],
+    [
+      'x wraps at the date line; rows above the world are left out',
+      -180,
+      85.0511287798,
+      1,
+      100,
+      100,
+      [
+        [1, 0, -256, 0],
+        [0, 0, 0, 0],
+      ],
+    ],
   ])('%s', (_case, longitude, latitude, zoom, width, height, expected) => {
     const tiles = tilesCovering({ longitude, latitude }, zoom, width, height);
     expect(tiles.map(({ x, y, left, top }) => [x, y, left, top])).toEqual(expected);
@@ -54,7 +83,12 @@ describe('tile grid', () => {
   it('fills a template as Leaflet does, {s} taking a, b, c by x + y', () => {
     const template = 'https://{s}.tile.example/{z}/{x}/{y}.png';
     const layer = L.tileLayer(template);
-    for (const [x, y] of [[26978, 12416], [26979, 12416], [26980, 12416], [0, 0]]) {
+    for (const [x, y] of [
+      [26978, 12416],
+      [26979, 12416],
+      [26980, 12416],
+      [0, 0],
+    ]) {
       // Leaflet reads the zoom from its own state; the rest of the URL from the coordinates.
       Object.assign(layer, { _tileZoom: 15 });
       const coords = Object.assign(L.point(x!, y!), { z: 15 });

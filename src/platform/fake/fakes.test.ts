@@ -58,7 +58,8 @@ describe('platform fakes', () => {
     const { device } = createFakePlatform();
     device.permissionAnswers['android.permission.WRITE_EXTERNAL_STORAGE'] = ['denied', 'granted'];
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(await device.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE'));
+    for (let i = 0; i < 3; i++)
+      answers.push(await device.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE'));
     expect(answers).toEqual(['denied', 'granted', 'granted']);
     expect(await device.requestPermission('android.permission.READ_PHONE_STATE')).toBe('granted');
   });

@@ -9,7 +9,9 @@ function send(client: FakeHttpClient, url: string, method: HttpMethod = 'GET', d
 describe('FakeHttpClient', () => {
   it('records each request with its path and parsed query', async () => {
     const client = new FakeHttpClient().reply('/order/api/client/orderInfo/getTakingList', { success: true });
-    await send(client, 'https://api.test/order/api/client/orderInfo/getTakingList?pageNo=2&pageSize=10', 'POST', { isworktype: 0 });
+    await send(client, 'https://api.test/order/api/client/orderInfo/getTakingList?pageNo=2&pageSize=10', 'POST', {
+      isworktype: 0,
+    });
     expect(client.last()).toMatchObject({
       method: 'POST',
       headers: { 'X-Access-Token': 't' },
@@ -23,16 +25,28 @@ describe('FakeHttpClient', () => {
     const client = new FakeHttpClient()
       .reply('/ac/api/service/account/getParamVal?flag=point_power', { result: 0 })
       .reply('/ac/api/service/account/info', { result: 'info' })
-      .reply((r) => r.method === 'POST' && r.path.startsWith('/order/'), (r) => ({ echo: r.data }));
+      .reply(
+        (r) => r.method === 'POST' && r.path.startsWith('/order/'),
+        (r) => ({ echo: r.data }),
+      );
 
-    await expect(send(client, 'https://api.test/ac/api/service/account/getParamVal?flag=point_power')).resolves.toMatchObject({ body: { result: 0 } });
-    await expect(send(client, 'https://api.test/ac/api/service/account/info?x=1')).resolves.toMatchObject({ body: { result: 'info' } });
-    await expect(send(client, 'https://api.test/order/x', 'POST', { id: 1 })).resolves.toMatchObject({ body: { echo: { id: 1 } } });
+    await expect(
+      send(client, 'https://api.test/ac/api/service/account/getParamVal?flag=point_power'),
+    ).resolves.toMatchObject({ body: { result: 0 } });
+    await expect(send(client, 'https://api.test/ac/api/service/account/info?x=1')).resolves.toMatchObject({
+      body: { result: 'info' },
+    });
+    await expect(send(client, 'https://api.test/order/x', 'POST', { id: 1 })).resolves.toMatchObject({
+      body: { echo: { id: 1 } },
+    });
     await expect(send(client, 'https://api.test/ac/api/service/account/getParamVal?flag=other')).rejects.toThrow(
       'GET /ac/api/service/account/getParamVal',
     );
     await expect(send(client, 'https://api.test/ac/api/service/account/info/more')).rejects.toThrow();
-    expect(client.unmatched.map((r) => r.path)).toEqual(['/ac/api/service/account/getParamVal', '/ac/api/service/account/info/more']);
+    expect(client.unmatched.map((r) => r.path)).toEqual([
+      '/ac/api/service/account/getParamVal',
+      '/ac/api/service/account/info/more',
+    ]);
   });
 
   it('lets the last handler added win, and a once handler give way after one use', async () => {
@@ -83,8 +97,12 @@ describe('FakeHttpClient', () => {
   });
 
   it('cuts a known base URL with a path off the recorded path', async () => {
-    const client = new FakeHttpClient().stripBases('http://127.0.0.1:8787/amap').reply('/v3/geocode/regeo', { status: '1' });
-    await expect(send(client, 'http://127.0.0.1:8787/amap/v3/geocode/regeo?location=1,2')).resolves.toMatchObject({ body: { status: '1' } });
+    const client = new FakeHttpClient()
+      .stripBases('http://127.0.0.1:8787/amap')
+      .reply('/v3/geocode/regeo', { status: '1' });
+    await expect(send(client, 'http://127.0.0.1:8787/amap/v3/geocode/regeo?location=1,2')).resolves.toMatchObject({
+      body: { status: '1' },
+    });
     expect(client.to('/v3/geocode/regeo')).toHaveLength(1);
   });
 });

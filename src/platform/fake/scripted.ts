@@ -18,9 +18,7 @@ export type Matcher<R> = string | ((recorded: Recorded<R>) => boolean);
 export type ReplyBody<R> = ((recorded: Recorded<R>) => unknown) | object | string | number | boolean | null | undefined;
 
 type Action<R> =
-  | { kind: 'reply'; body: ReplyBody<R>; status: number }
-  | { kind: 'fail'; error: unknown }
-  | { kind: 'hold' };
+  { kind: 'reply'; body: ReplyBody<R>; status: number } | { kind: 'fail'; error: unknown } | { kind: 'hold' };
 
 interface Handler<R> {
   matches(recorded: Recorded<R>): boolean;
@@ -80,7 +78,11 @@ export class ScriptedServer<R extends { url: string }> {
 
   /** Matching requests fail as lost transfers (no connection, time-out). */
   fail(matcher: Matcher<R>, options: { error?: unknown; once?: boolean } = {}): this {
-    return this.add(matcher, { kind: 'fail', error: options.error ?? new Error('network failure') }, options.once ?? false);
+    return this.add(
+      matcher,
+      { kind: 'fail', error: options.error ?? new Error('network failure') },
+      options.once ?? false,
+    );
   }
 
   /** Matching requests stay pending until the test calls `respond` or `fail` on the recorded request. */
@@ -118,7 +120,8 @@ export class ScriptedServer<R extends { url: string }> {
         path,
         query,
         settled: false,
-        respond: (body, options = {}) => settleOnce(() => resolve({ status: options.status ?? 200, body: copyBody(body) })),
+        respond: (body, options = {}) =>
+          settleOnce(() => resolve({ status: options.status ?? 200, body: copyBody(body) })),
         fail: (error = new Error('network failure')) => settleOnce(() => reject(error)),
       };
       this.requests.push(recorded);
@@ -133,7 +136,8 @@ export class ScriptedServer<R extends { url: string }> {
       const { action } = handler;
       if (action.kind === 'fail') recorded.fail(action.error);
       else if (action.kind === 'reply') {
-        const body = typeof action.body === 'function' ? (action.body as (r: Recorded<R>) => unknown)(recorded) : action.body;
+        const body =
+          typeof action.body === 'function' ? (action.body as (r: Recorded<R>) => unknown)(recorded) : action.body;
         recorded.respond(body, { status: action.status });
       }
     });
@@ -153,6 +157,7 @@ export class ScriptedServer<R extends { url: string }> {
     if (typeof matcher === 'function') return matcher;
     const wanted = splitUrl(matcher, this.bases);
     return (recorded) =>
-      recorded.path === wanted.path && Object.entries(wanted.query).every(([key, value]) => recorded.query[key] === value);
+      recorded.path === wanted.path &&
+      Object.entries(wanted.query).every(([key, value]) => recorded.query[key] === value);
   }
 }

@@ -54,7 +54,11 @@ describe('upload', () => {
     ['no biz', [file()], '缺少参数：biz'],
     ['a biz that climbs out', [biz('../../etc'), file()], '上传目录不正确'],
     ['a biz with a dot segment', [biz('idCard/../..'), file()], '上传目录不正确'],
-    ['a picture over the size limit', [biz(), file(Buffer.concat([png, Buffer.alloc(70 * 1024)]))], '图片大小不能超过 0.1MB'],
+    [
+      'a picture over the size limit',
+      [biz(), file(Buffer.concat([png, Buffer.alloc(70 * 1024)]))],
+      '图片大小不能超过 0.1MB',
+    ],
   ] as [string, FormPart[], string][])('refuses %s', async (_case, parts, message) => {
     expect(await upload(parts)).toEqual({ success: false, code: 500, message, result: null });
   });

@@ -138,13 +138,19 @@ describe('the bank card through the control API', () => {
       const token = await world.login('13800000002');
       const account = await accountOf(world, token);
       expect(account).toMatchObject({ bankAuth: false, bankName: '', cardId: '', telNo: '', balance: 356 });
-      expect((await world.post(DRAW, { price: 1 }, { token })).body.message).toBe('请在“我的”中绑定银行卡后，再进行提现');
+      expect((await world.post(DRAW, { price: 1 }, { token })).body.message).toBe(
+        '请在“我的”中绑定银行卡后，再进行提现',
+      );
 
       await world.get(`${ACCOUNT}/captcha`, { query: { phone: account.phone, smsmode: 3 } });
       const captcha = (await world.get(`/__sandbox/sms/${account.phone}`)).body.code;
       expect((await world.post(BIND, bindingForm(account, { captcha }), { token })).body.success).toBe(true);
       expect((await world.post(DRAW, { price: '100.5' }, { token })).body.success).toBe(true);
-      expect(await accountOf(world, token)).toMatchObject({ bankAuth: true, cardId: '6225880112345678', balance: 255.5 });
+      expect(await accountOf(world, token)).toMatchObject({
+        bankAuth: true,
+        cardId: '6225880112345678',
+        balance: 255.5,
+      });
     } finally {
       await world.close();
     }

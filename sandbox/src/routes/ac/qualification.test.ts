@@ -47,10 +47,26 @@ describe('realNameAuthentication', () => {
       (own: Sides) => ({ front: own.front, back: 'idCard/2026/01/01/none.png' }),
       '身份证照片不存在，请重新上传',
     ],
-    ['a path out of the upload folder', (own: Sides) => ({ front: own.front, back: '../sandbox.db' }), '身份证照片不存在，请重新上传'],
-    ['a picture someone else stored', (own: Sides) => ({ front: own.front, back: STORED_PICTURES[1] }), '请上传本人身份证照片'],
-    ['another worker\'s upload', (_: Sides, other: Sides) => ({ front: other.front, back: other.back }), '请上传本人身份证照片'],
-    ['one picture for both sides', (own: Sides) => ({ front: own.front, back: own.front }), '身份证人像面和国徽面不能是同一张照片'],
+    [
+      'a path out of the upload folder',
+      (own: Sides) => ({ front: own.front, back: '../sandbox.db' }),
+      '身份证照片不存在，请重新上传',
+    ],
+    [
+      'a picture someone else stored',
+      (own: Sides) => ({ front: own.front, back: STORED_PICTURES[1] }),
+      '请上传本人身份证照片',
+    ],
+    [
+      "another worker's upload",
+      (_: Sides, other: Sides) => ({ front: other.front, back: other.back }),
+      '请上传本人身份证照片',
+    ],
+    [
+      'one picture for both sides',
+      (own: Sides) => ({ front: own.front, back: own.front }),
+      '身份证人像面和国徽面不能是同一张照片',
+    ],
   ])('refuses %s and leaves the account unauthenticated', async (_case, body, message) => {
     const token = await signedInWorker(s, '13900000102');
     const other = await uploadedIdCard(s, await signedInWorker(s, '13900000104'));

@@ -52,7 +52,7 @@ describe('the AMap stand-in', () => {
     expect(none.body).toMatchObject({ status: '1', infocode: '10000', count: '0', geocodes: [] });
   });
 
-  it('geocodes the region picker\'s addresses, and places no city in another city of its province', async () => {
+  it("geocodes the region picker's addresses, and places no city in another city of its province", async () => {
     const geo = async (address: string) => (await s.get('/amap/v3/geocode/geo', { query: { address, key } })).body;
     expect((await geo('北京市北京市东城区')).geocodes[0]).toMatchObject({ city: '北京市', district: '东城区' });
     expect((await geo('浙江省杭州市西湖区')).geocodes[0]).toMatchObject({ city: '杭州市', district: '西湖区' });

@@ -49,7 +49,9 @@ describe('after-sales cases', () => {
     expect(body.result).toMatchObject({ id: first.id, askContent: first.askContent, orderInfo: { id: first.orderId } });
     expect((await s.get(`${AF}/getAfterInfo`, { token, query: { id: 9999 } })).body.message).toBe('售后单不存在');
     const li = await s.login('13800000002');
-    expect((await s.get(`${AF}/getAfterInfo`, { token: li, query: { id: first.id } })).body.message).toBe('售后单不存在');
+    expect((await s.get(`${AF}/getAfterInfo`, { token: li, query: { id: first.id } })).body.message).toBe(
+      '售后单不存在',
+    );
   });
 
   it('takes one reply to a waiting case, adds it to the timeline and moves the order to 10', async () => {
@@ -60,7 +62,9 @@ describe('after-sales cases', () => {
     const after = (await s.get(`${AF}/getAfterInfo`, { token, query: { id: waiting.id } })).body.result;
     expect(after).toMatchObject({ replyContent: '明天上午再上门处理', orderInfo: { status: 10 } });
     expect(after.events.at(-1).eventName).toBe('师傅已回复');
-    expect((await s.post(`${AF}/endAfterSales`, reply, { token })).body.message).toBe('该售后已回复，请耐心等待平台处理');
+    expect((await s.post(`${AF}/endAfterSales`, reply, { token })).body.message).toBe(
+      '该售后已回复，请耐心等待平台处理',
+    );
   });
 
   it('takes a reply of spaces as text, as the client sends it', async () => {

@@ -210,7 +210,12 @@ describe('the offer as the editor sends it back', () => {
     const body = { ...takenDown, fileList, img: fileList[0], workStime: '09:30:00', status: 0 };
     expect((await s.post(EDIT, body, { token })).body).toMatchObject({ success: true });
     const saved = (await offers(token, 0)).records.find((record) => record.id === takenDown.id);
-    expect(saved).toMatchObject({ status: 0, workStime: '09:30:00', images: takenDown.images, workMoney: takenDown.workMoney });
+    expect(saved).toMatchObject({
+      status: 0,
+      workStime: '09:30:00',
+      images: takenDown.images,
+      workMoney: takenDown.workMoney,
+    });
   });
 });
 
@@ -220,7 +225,12 @@ describe('control API: the offers of a worker', () => {
     await s.post(ADD, { ...hourly, goodTitle: '最新的服务' }, { token });
     const listed = await s.get('/__sandbox/offers', { query: { phone: '13800000002' } });
     expect(listed.status).toBe(200);
-    expect(listed.body[0]).toMatchObject({ goodTitle: '最新的服务', status: 0, workMoney: 200, jobType_dictText: expect.any(String) });
+    expect(listed.body[0]).toMatchObject({
+      goodTitle: '最新的服务',
+      status: 0,
+      workMoney: 200,
+      jobType_dictText: expect.any(String),
+    });
     expect(listed.body[0]).not.toHaveProperty('accountId');
     expect(listed.body.map((offer: { id: number }) => offer.id)).toEqual(
       [...listed.body.map((offer: { id: number }) => offer.id)].sort((a, b) => b - a),

@@ -23,7 +23,12 @@ async function ordersIn(token: string, statusArr: number[]) {
   return (await s.post(`${O}/getOrderList?pageNo=1&pageSize=10`, { statusArr }, { token })).body.result.records;
 }
 
-const setOutBody = (id: number) => ({ id, serLongitude: 116.41, serLatitude: 39.91, serAddr: '北京市东城区东华门街道南池子大街3号' });
+const setOutBody = (id: number) => ({
+  id,
+  serLongitude: 116.41,
+  serLatitude: 39.91,
+  serAddr: '北京市东城区东华门街道南池子大街3号',
+});
 
 describe('the order hall', () => {
   beforeEach(async () => {
@@ -145,8 +150,16 @@ describe('the order lifecycle', () => {
   });
 
   it.each([
-    ['real-name authentication', { realAuth: false, userAuth: true, industryAuth: true, bondAuth: true }, '请先完成实名认证'],
-    ['personal information', { realAuth: true, userAuth: false, industryAuth: true, bondAuth: true }, '请先完善个人信息'],
+    [
+      'real-name authentication',
+      { realAuth: false, userAuth: true, industryAuth: true, bondAuth: true },
+      '请先完成实名认证',
+    ],
+    [
+      'personal information',
+      { realAuth: true, userAuth: false, industryAuth: true, bondAuth: true },
+      '请先完善个人信息',
+    ],
     ['industry', { realAuth: true, userAuth: true, industryAuth: false, bondAuth: true }, '请先完成行业入驻'],
     ['bond', { realAuth: true, userAuth: true, industryAuth: true, bondAuth: false }, '请先缴纳保证金'],
   ])('refuses a grab without %s', async (_step, flags, message) => {
@@ -159,7 +172,9 @@ describe('the order lifecycle', () => {
   it('refuses a grab while an order is under way, and an unknown order', async () => {
     const token = await s.login(ZHANG);
     const order = await publish();
-    expect((await s.post(`${O}/takingOrder`, { id: order.id }, { token })).body.message).toBe('您有正在服务中的订单，请服务完成后再接单');
+    expect((await s.post(`${O}/takingOrder`, { id: order.id }, { token })).body.message).toBe(
+      '您有正在服务中的订单，请服务完成后再接单',
+    );
     expect((await s.post(`${O}/takingOrder`, { id: 999999 }, { token })).body.message).toBe('订单不存在');
   });
 
@@ -176,7 +191,12 @@ describe('the order lifecycle', () => {
     expect((await s.post(`${O}/startSetOut`, setOutBody(order.id), { token })).body.success).toBe(false);
 
     const wrong = await s.post(`${O}/startService`, { id: order.id, serviceCode: wrongCode }, { token });
-    expect(wrong.body).toEqual({ success: false, code: 500, message: '服务验证码错误，请向客户核对后重新输入', result: null });
+    expect(wrong.body).toEqual({
+      success: false,
+      code: 500,
+      message: '服务验证码错误，请向客户核对后重新输入',
+      result: null,
+    });
     const short = await s.post(`${O}/startService`, { id: order.id, serviceCode: '12' }, { token });
     expect(short.body.message).toBe('请输入正确的服务验证码');
     expect((await s.post(`${O}/startService`, { id: order.id }, { token })).body.message).toBe('缺少参数：serviceCode');

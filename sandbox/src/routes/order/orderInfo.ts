@@ -151,7 +151,14 @@ export async function orderInfoRoutes(app: FastifyInstance, ctx: SandboxContext)
     ({ query, body, accountId }) => {
       const filter = { statuses: body.statusArr, orderType: body.orderType };
       const { rows, total } = listWorkerOrders(ctx.db, accountId, filter, pageWindow(query));
-      return ok(paged(rows.map((row) => record(row, accountId)), total, query), '查询成功');
+      return ok(
+        paged(
+          rows.map((row) => record(row, accountId)),
+          total,
+          query,
+        ),
+        '查询成功',
+      );
     },
   );
 

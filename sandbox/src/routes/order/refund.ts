@@ -29,7 +29,9 @@ export async function refundRoutes(app: FastifyInstance, ctx: SandboxContext): P
     const order = cancellable(accountId, body.orderId);
     return ok(
       { free: withinFreeTime(order) },
-      withinFreeTime(order) ? '当前订单在接单五分钟之内，不扣除手续费' : '当前订单接单已超过五分钟，取消后将影响您的接单信誉',
+      withinFreeTime(order)
+        ? '当前订单在接单五分钟之内，不扣除手续费'
+        : '当前订单接单已超过五分钟，取消后将影响您的接单信誉',
     );
   });
 

@@ -69,7 +69,8 @@ function listTotal(page: Page, path: string): (list: Locator, items: Locator) =>
   let total = Number.POSITIVE_INFINITY;
   page.on('response', async (response) => {
     if (!response.url().includes(path)) return;
-    const reply = (await response.json()) as { result?: { total?: number } };
+    // A reply the page navigated away from has no body left to read: it no longer counts.
+    const reply = (await response.json().catch(() => ({}))) as { result?: { total?: number } };
     total = reply.result?.total ?? total;
   });
   return async (list, items) => {

@@ -37,14 +37,15 @@ export async function openOnTop(page: Page, hash: string): Promise<void> {
 }
 
 /**
- * Runs an action that opens or closes a screen and waits until the screen that was on top has gone: two
- * screens of one route have the same address, and a tap right after would reach the old one.
+ * Runs an action that opens or closes a screen and waits until another stack entry is drawn on top: two
+ * screens of one route have the same address, and a tap right after would reach the old one. A kept tab
+ * screen opened again on top of itself stays the same element and draws its new entry.
  */
 export async function replacesScreen(page: Page, action: () => Promise<unknown>): Promise<void> {
-  const top = await page.locator('.screen').elementHandle();
+  const entryOnTop = () => page.evaluate(() => document.querySelector<HTMLElement>('.screen')?.dataset.entry);
+  const before = await entryOnTop();
   await action();
-  await page.waitForFunction((screen) => !screen.isConnected, top);
-  await top.dispose();
+  await expect.poll(async () => [before, undefined].includes(await entryOnTop())).toBe(false);
 }
 
 /** Taps an item of the tab bar and waits for the screen it pushes (the current item pushes one too). */

@@ -7,10 +7,14 @@ import { lngLat } from '../request/amap';
 import { defaultFakePosition } from '../platform/fake';
 import type { OrderRecord } from '../orders/records';
 import type { OverlayModel } from '../components/orderStatusWindow/types';
-import { createOrderTakingModel, type OrderTakingModel } from '../pages/order_taking/order_taking.model';
-import { createOrderInfoModel, type ActionKind, type OrderInfoModel } from '../pages/order_info/order_info.model';
-import { countdownLabel } from '../pages/order_info/countdown';
-import { daohangList } from '../pages/order_info/mapApps';
+import { createOrderTakingModel, type OrderTakingModel } from '../pages/orders/order_taking/order_taking.model';
+import {
+  createOrderInfoModel,
+  type ActionKind,
+  type OrderInfoModel,
+} from '../pages/orders/order_info/order_info.model';
+import { countdownLabel } from '../pages/orders/order_info/countdown';
+import { daohangList } from '../pages/orders/order_info/mapApps';
 import { beginRun, endsClean, overlayState, playSteps, stepWaits, type Replies } from './survives';
 import { createTestContext, type TestContext } from './context';
 import {

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { createMessageModel, isUnread } from '../pages/message/message.model';
-import { createAgreementModel } from '../pages/agreement/agreement.model';
-import { createOptionModel } from '../pages/option/option.model';
-import { createOpinionModel, type OpinionField } from '../pages/opinion/opinion.model';
-import { createMyInsureModel } from '../pages/myInsure/myInsure.model';
-import { createContractModel } from '../pages/contract/contract.model';
+import { createMessageModel, isUnread } from '../pages/messages/message/message.model';
+import { createAgreementModel } from '../pages/messages/agreement/agreement.model';
+import { createOptionModel } from '../pages/messages/option/option.model';
+import { createOpinionModel, type OpinionField } from '../pages/messages/opinion/opinion.model';
+import { createMyInsureModel } from '../pages/messages/myInsure/myInsure.model';
+import { createContractModel } from '../pages/messages/contract/contract.model';
 import { field, list, orderRecord, page, shaped, wrongValue } from './hostileReplies';
 import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 import { fieldText } from '../request/reply';

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import type { Query } from '../app/screen';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMyModel } from '../pages/my/my.model';
-import { menus, orderTiles } from '../pages/my/entries';
-import { createInsureModel } from '../pages/insure/insure.model';
-import { bondRowLabels } from '../pages/insure/bondRecords';
-import { createBondModel } from '../pages/bond/bond.model';
-import { createAlipayModel } from '../pages/bond/alipay.model';
+import { createMyModel } from '../pages/money/my/my.model';
+import { menus, orderTiles } from '../pages/money/my/entries';
+import { createInsureModel } from '../pages/money/insure/insure.model';
+import { bondRowLabels } from '../pages/money/insure/bondRecords';
+import { createBondModel } from '../pages/money/bond/bond.model';
+import { createAlipayModel } from '../pages/money/bond/alipay.model';
 import { createTestContext } from './context';
 import type { HttpRequest } from '../platform';
 import type { Recorded } from '../platform/fake';

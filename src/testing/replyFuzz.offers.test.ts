@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { fakeImage } from '../platform/fake';
-import { createChoseTypeModel } from '../pages/chose_type/chose_type.model';
-import { createSecondaryTypeModel } from '../pages/secondary_type/secondary_type.model';
-import { createCheckPriceModel } from '../pages/check_price/check_price.model';
-import { createMyServeModel } from '../pages/my_serve/my_serve.model';
-import { chosenText, moneyText, offerActions, salesText } from '../pages/my_serve/offerCard';
+import { createChoseTypeModel } from '../pages/offers/chose_type/chose_type.model';
+import { createSecondaryTypeModel } from '../pages/offers/secondary_type/secondary_type.model';
+import { createCheckPriceModel } from '../pages/offers/check_price/check_price.model';
+import { createMyServeModel } from '../pages/offers/my_serve/my_serve.model';
+import { chosenText, moneyText, offerActions, salesText } from '../pages/offers/my_serve/offerCard';
 import { field, list, page, shaped, wrongValue } from './hostileReplies';
 import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
 

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { endpointPath, envelope, list, page, shaped, wrongValue } from './hostileReplies';
 import { server, shapesOf, survives } from './survives';
-import { createIndustryModel, type IndustryModel } from '../pages/industry/industry.model';
-import { certificatePaths, entryName, reviewBadge, wageLine } from '../pages/industry/entries';
+import { createIndustryModel, type IndustryModel } from '../pages/qualification/industry/industry.model';
+import { certificatePaths, entryName, reviewBadge, wageLine } from '../pages/qualification/industry/entries';
 import { sameWorkType } from '../workTypes/tree';
-import { createApplySettledModel } from '../pages/settled/apply_settled.model';
+import { createApplySettledModel } from '../pages/qualification/settled/apply_settled.model';
 
 const one = fc.constantFrom;
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { createIdCordBindModel } from '../pages/idCord_bind/idCord_bind.model';
-import { createBindSuccessModel } from '../pages/idCord_bind/bind_success/bind_success.model';
+import { createIdCordBindModel } from '../pages/qualification/idCord_bind/idCord_bind.model';
+import { createBindSuccessModel } from '../pages/qualification/idCord_bind/bind_success/bind_success.model';
 import { createUpLoadImg } from '../components/upLoadImg/upLoadImg.model';
 import { storedPicture, type PictureEntry } from '../components/upLoadImg/picture';
 import type { TestContext } from './context';

@@ -7,14 +7,14 @@ import { createSmsCode } from '../components/smsCode/smsCode.model';
 import { hallCardLines } from '../components/hallCard/cardLines';
 import { cardMapCenter } from '../components/orderMap/cardMap';
 import { readReply } from '../request/reply';
-import { createLoginOtherModel } from '../pages/login/login_other.model';
-import { createSignUpModel } from '../pages/login/sign_up.model';
-import { createOneClickLoginModel } from '../pages/login/login.model';
-import { createOrderTakingModel } from '../pages/order_taking/order_taking.model';
-import { createOrderListModel } from '../pages/order/order.model';
-import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
-import { createOrderInfoModel } from '../pages/order_info/order_info.model';
-import { daohangList } from '../pages/order_info/mapApps';
+import { createLoginOtherModel } from '../pages/account/login/login_other.model';
+import { createSignUpModel } from '../pages/account/login/sign_up.model';
+import { createOneClickLoginModel } from '../pages/account/login/login.model';
+import { createOrderTakingModel } from '../pages/orders/order_taking/order_taking.model';
+import { createOrderListModel } from '../pages/orders/order/order.model';
+import { routeCardKinds, routeCardLines } from '../pages/orders/order/cards/cardKinds';
+import { createOrderInfoModel } from '../pages/orders/order_info/order_info.model';
+import { daohangList } from '../pages/orders/order_info/mapApps';
 import {
   accountRecord,
   afterSalesRecord,

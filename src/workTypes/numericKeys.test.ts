@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/context';
-import { createChoseTypeModel } from '../pages/chose_type/chose_type.model';
-import { createSecondaryTypeModel } from '../pages/secondary_type/secondary_type.model';
-import { createCheckPriceModel } from '../pages/check_price/check_price.model';
-import { createIndustryModel } from '../pages/industry/industry.model';
+import { createChoseTypeModel } from '../pages/offers/chose_type/chose_type.model';
+import { createSecondaryTypeModel } from '../pages/offers/secondary_type/secondary_type.model';
+import { createCheckPriceModel } from '../pages/offers/check_price/check_price.model';
+import { createIndustryModel } from '../pages/qualification/industry/industry.model';
 
 const getAll = '/order/api/client/workType/getAll';
 const info = '/ac/api/service/account/info';

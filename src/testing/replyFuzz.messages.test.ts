@@ -85,8 +85,10 @@ describe('hostile, missing and late replies', () => {
           if (entry) model.open(entry);
         },
         show: (model) => model.show(),
+        retry: (model) => model.retry(),
         closeAgreement: (model) => model.overlay.closeAgreement(),
       },
+      settled: (model) => listAnswered(model.state.status),
       render(model) {
         model.state.list.forEach((entry) => void [fieldText(entry.id), fieldText(entry.title)]);
         overlayState(model.overlay);

@@ -40,6 +40,31 @@ describe('the agreement list', () => {
     },
   );
 
+  it.each([
+    ['a refusal without a list', { success: false, message: '查询失败' }, 'failed'],
+    ['a page that is no reply', '<html>', 'failed'],
+    ['an empty list', { success: true, result: [] }, 'loaded'],
+  ])('after %s the list is %s; a retry after a failure lists what comes', async (_, reply, status) => {
+    const { t, model } = createAgreements();
+    t.http.reply(paths.list, { success: true, result: [{ id: 1, title: '用户协议', pageType: 1 }] });
+    t.http.replyOnce(paths.list, reply);
+    model.load();
+    expect(model.state.status).toBe('loading');
+    await flush();
+    expect(model.state.status).toBe(status);
+    model.retry();
+    await flush();
+    expect([model.state.status, model.state.list.length]).toEqual(['loaded', 1]);
+  });
+
+  it('a lost request fails the list', async () => {
+    const { t, model } = createAgreements();
+    t.http.fail(paths.list);
+    model.load();
+    await flush();
+    expect(model.state.status).toBe('failed');
+  });
+
   it('opens each row in the viewer by its page type; two rows of one type open the same agreement', async () => {
     const { t, model } = createAgreements();
     t.http.reply(paths.one, (r) => ({ success: true, result: { content: `<p>协议${r.query.pageType}</p>` } }));

@@ -3,6 +3,7 @@ import type { ScreenContext, ScreenModel } from '../../../app/screen';
 import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import { countOf, isRecord } from '../../../request/reply';
 import { agreementList } from '../../../request/endpoints/messages';
+import type { ListStatus } from '../../../app/pagedList';
 
 /** One agreement of the list: its title and the page type the agreement viewer loads. */
 export interface AgreementEntry {
@@ -12,35 +13,53 @@ export interface AgreementEntry {
   [field: string]: unknown;
 }
 
+export interface AgreementState {
+  /** Empty until the reply arrives. */
+  list: AgreementEntry[];
+  /** A list that did not come (lost, or a reply without one) says so, with a retry. */
+  status: ListStatus;
+}
+
 export interface AgreementModel extends ScreenModel {
-  /** Empty until the reply arrives, and when it carries no list. */
-  readonly state: { list: AgreementEntry[] };
+  readonly state: AgreementState;
   readonly overlay: OverlayModel;
   load(): void;
   show(): void;
   unload(): void;
   /** A row tapped: the viewer opens over the list. */
   open(entry: AgreementEntry): void;
+  /** "重新加载" after the list failed to come. */
+  retry(): void;
 }
 
 /** The agreements this client publishes, loaded once; each opens in the agreement viewer. */
 export function createAgreementModel(ctx: ScreenContext): AgreementModel {
   const { events, platform } = ctx;
-  const state = reactive<{ list: AgreementEntry[] }>({ list: [] });
+  const state = reactive<AgreementState>({ list: [], status: 'loading' });
   const overlay = createOverlay(ctx);
   let closed = false;
+
+  // The list is read whatever `success` says.
+  function fetchList(): void {
+    state.status = 'loading';
+    void agreementList(ctx, 1).then((outcome) => {
+      if (outcome.transfer) platform.log.debug('getXieyiList: no reply');
+      if (closed) return;
+      const { result } = outcome.reply;
+      if (!Array.isArray(result)) {
+        state.status = 'failed';
+        return;
+      }
+      state.list = result.filter(isRecord);
+      state.status = 'loaded';
+    });
+  }
 
   return {
     state,
     overlay,
-    load() {
-      // The list is read whatever `success` says; a reply without one leaves the card empty.
-      void agreementList(ctx, 1).then((outcome) => {
-        if (outcome.transfer) return platform.log.debug('getXieyiList: no reply');
-        const { result } = outcome.reply;
-        if (!closed && Array.isArray(result)) state.list = result.filter(isRecord);
-      });
-    },
+    load: fetchList,
+    retry: fetchList,
     show: () => overlay.show(),
     unload() {
       closed = true;

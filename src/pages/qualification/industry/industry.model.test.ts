@@ -72,6 +72,37 @@ describe('loading', () => {
   });
 });
 
+describe('a list that does not come', () => {
+  it.each([
+    ['lost', (t: ReturnType<typeof createTestContext>) => t.http.fail(paths.list, { once: true })],
+    ['refused', (t: ReturnType<typeof createTestContext>) => t.http.replyOnce(paths.list, { success: false })],
+    [
+      'without records',
+      (t: ReturnType<typeof createTestContext>) => t.http.replyOnce(paths.list, { success: true, result: {} }),
+    ],
+  ])('%s: says it failed instead of "none yet", and its retry lists the industries', async (_, failList) => {
+    const t = createTestContext({ route: 'pages/industry/industry' });
+    t.http.reply(paths.tree, { success: true, result: tree });
+    t.http.reply(paths.list, { success: true, result: { records: entries } });
+    failList(t);
+    const model = createIndustryModel(t.ctx);
+    expect(model.state.listStatus).toBe('loading');
+    model.load?.({});
+    await flush();
+    expect([model.state.listStatus, model.state.list]).toEqual(['failed', []]);
+    model.retryList();
+    expect(model.state.listStatus).toBe('loading');
+    await flush();
+    expect(model.state.listStatus).toBe('loaded');
+    expect(model.state.list.map((entry) => entry.id)).toEqual([11, 12]);
+  });
+
+  it('an empty list is loaded: the "none yet" view is true', async () => {
+    const { model } = await openIndustry({}, []);
+    expect([model.state.listStatus, model.state.list]).toEqual(['loaded', []]);
+  });
+});
+
 describe('the add sheet', () => {
   it('opens with no work type and no wage, keeping the category chosen before', async () => {
     const { model } = await openIndustry();

@@ -3,6 +3,7 @@ import type { Query, ScreenContext, ScreenModel } from '../../../app/screen';
 import { notice } from '../../../app/notice';
 import { createDelays } from '../../../app/delays';
 import type { NoticeType } from '../../../platform';
+import type { ListStatus } from '../../../app/pagedList';
 import { pageRecords, type Reply } from '../../../request/reply';
 import type { Outcome } from '../../../request/endpoints/outcome';
 import { workTypeTree } from '../../../request/endpoints/offers';
@@ -23,6 +24,8 @@ export interface IndustryState {
   /** Opened as the third step of the first-authentication chain. */
   firstAuthentication: boolean;
   list: IndustryEntry[];
+  /** Whether the registered industries have come: until they have, the "none yet" view would be untrue. */
+  listStatus: ListStatus;
   tree: WorkTypeCategory[];
   /** Index into the tree; the first category once the tree arrives. */
   categoryIndex: number;
@@ -61,6 +64,8 @@ export interface IndustryModel extends ScreenModel {
   askDelete(entry: IndustryEntry): void;
   confirmDelete(): void;
   cancelDelete(): void;
+  /** "重新加载" after the list failed to come. */
+  retryList(): void;
   /** "下一步". */
   nextStep(): void;
 }
@@ -70,6 +75,7 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
   const state = reactive<IndustryState>({
     firstAuthentication: false,
     list: [],
+    listStatus: 'loading',
     tree: [],
     categoryIndex: 0,
     workType: null,
@@ -100,8 +106,15 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
 
   async function loadList(): Promise<void> {
     const reply = await ask(registeredIndustries(ctx));
-    if (!reply?.success) return;
-    state.list = (pageRecords(reply.result) ?? []) as IndustryEntry[];
+    if (!reply) return;
+    const records = reply.success ? pageRecords(reply.result) : null;
+    // A list that did not come keeps what is shown; with nothing shown, the screen says it failed.
+    if (records === null) {
+      state.listStatus = 'failed';
+      return;
+    }
+    state.list = records as IndustryEntry[];
+    state.listStatus = 'loaded';
   }
 
   async function loadTree(): Promise<void> {
@@ -191,6 +204,10 @@ export function createIndustryModel(ctx: ScreenContext): IndustryModel {
     },
     load(query: Query) {
       state.firstAuthentication = isFirstAuthentication(query);
+      void loadTree();
+    },
+    retryList() {
+      state.listStatus = 'loading';
       void loadTree();
     },
     unload() {

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
-import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import { countOf, isRecord } from '../../../request/reply';
 import { agreementList } from '../../../request/endpoints/messages';
 
@@ -15,9 +14,7 @@ export interface AgreementEntry {
 export interface AgreementModel extends ScreenModel {
   /** Empty until the reply arrives, and when it carries no list. */
   readonly state: { list: AgreementEntry[] };
-  readonly overlay: OverlayModel;
   load(): void;
-  show(): void;
   unload(): void;
   /** A row tapped: the viewer opens over the list. */
   open(entry: AgreementEntry): void;
@@ -27,12 +24,10 @@ export interface AgreementModel extends ScreenModel {
 export function createAgreementModel(ctx: ScreenContext): AgreementModel {
   const { events, platform } = ctx;
   const state = reactive<{ list: AgreementEntry[] }>({ list: [] });
-  const overlay = createOverlay(ctx);
   let closed = false;
 
   return {
     state,
-    overlay,
     load() {
       // The list is read whatever `success` says; a reply without one leaves the card empty.
       void agreementList(ctx, 1).then((outcome) => {
@@ -41,10 +36,8 @@ export function createAgreementModel(ctx: ScreenContext): AgreementModel {
         if (!closed && Array.isArray(result)) state.list = result.filter(isRecord);
       });
     },
-    show: () => overlay.show(),
     unload() {
       closed = true;
-      overlay.dispose();
     },
     open(entry) {
       const pageType = countOf(entry.pageType);

@@ -57,7 +57,7 @@ const pagedLists: ListCase[] = [
     keepsRows: true,
     create(t) {
       t.http.reply(endpointPath('getFaker'), { success: true, result: 0 });
-      const model = createOrderTakingModel(t.ctx);
+      const model = t.build(createOrderTakingModel);
       const showAgain = () => (model.hide?.(), model.show?.());
       return { open: () => model.show?.(), showAgain, ...paged(model) };
     },
@@ -69,7 +69,7 @@ const pagedLists: ListCase[] = [
     query: { type: String(type) },
     keepsRows: true as const,
     create(t: TestContext): ListHandle {
-      const model = createMessageModel(t.ctx);
+      const model = t.build(createMessageModel);
       return {
         open() {
           model.show();
@@ -107,7 +107,7 @@ const wholeLists: ListCase[] = [
     route: 'pages/order/order',
     endpoint: tab.card === 'shouhou' ? ('getAfterList' as const) : ('getOrderList' as const),
     create(t: TestContext): ListHandle {
-      const model = createOrderListModel(t.ctx);
+      const model = t.build(createOrderListModel);
       return {
         open: () => model.load({ type: String(tab.id) }),
         rows: () => model.state.tableData,

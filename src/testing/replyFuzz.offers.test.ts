@@ -7,7 +7,7 @@ import { createCheckPriceModel } from '../pages/offers/check_price/check_price.m
 import { createMyServeModel } from '../pages/offers/my_serve/my_serve.model';
 import { chosenText, moneyText, offerActions, salesText } from '../pages/offers/my_serve/offerCard';
 import { field, list, page, shaped, wrongValue } from './hostileReplies';
-import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 
@@ -115,7 +115,7 @@ describe('hostile, missing and late replies on the offer screens', () => {
               t.session.set('editItem', session.editItem);
               let n = 0;
               t.platform.uploader.reply('/ac/api/common/upload', () => uploadReplies[n++ % uploadReplies.length]);
-              const model = createCheckPriceModel(t.ctx);
+              const model = t.build(createCheckPriceModel);
               Object.assign(model.state.form, {
                 goodTitle: '标题',
                 workDesc: '描述',
@@ -125,7 +125,6 @@ describe('hostile, missing and late replies on the offer screens', () => {
               });
               return model;
             },
-            overlay: (model) => model.overlay,
             ops: {
               pick: async (model, arg, t) => {
                 t.platform.images.nextPick(Array.from({ length: arg % 4 }, (_, i) => fakeImage(`p${i}.jpg`)));
@@ -142,7 +141,6 @@ describe('hostile, missing and late replies on the offer screens', () => {
             },
             render(model) {
               void [model.state.startTime, model.state.endTime, model.uploader?.files.map((entry) => entry.url)];
-              overlayState(model.overlay);
             },
           },
           5,

@@ -62,7 +62,7 @@ async function reachEditor(title?: string) {
   const chip = workTypes.state.groups.flatMap((group) => group.children).find((type) => type.title === title);
   if (chip) workTypes.choose(chip);
   workTypes.confirm();
-  const editor = createCheckPriceModel(t.screen('pages/check_price/check_price'));
+  const editor = t.build(createCheckPriceModel, t.screen('pages/check_price/check_price'));
   editor.load();
   editor.show();
   return editor;

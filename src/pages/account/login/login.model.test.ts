@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const model = createOneClickLoginModel(t.ctx);
+  const model = t.build(createOneClickLoginModel);
   model.load?.({});
   model.show?.();
   await ms(0);
@@ -184,6 +184,6 @@ describe('login: links', () => {
     model.seeAgreement(9);
     await ms(0);
     expect(t.http.to(paths.xieyi).map((r) => r.query.pageType)).toEqual(['1', '9']);
-    expect(model.overlay.state.agreementShown).toBe(true);
+    expect(t.overlay.state.agreementShown).toBe(true);
   });
 });

@@ -2,8 +2,6 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
 import { notice } from '../../../app/notice';
 import { isSet } from '../../../session/store';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
-import { createOverlay } from '../../../components/orderStatusWindow/overlay';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../../app/delays';
 import { localNumber, maskNumber } from './deviceNumber';
@@ -12,8 +10,6 @@ import { oneClickLogin } from '../../../request/endpoints/account';
 
 export interface OneClickLoginModel extends ScreenModel {
   readonly state: { maskedNumber: string; deviceNumber: string; agreed: boolean };
-  /** Only the agreement viewer answers here (and the loading overlay). */
-  readonly overlay: OverlayModel;
   login(): void;
   otherLogin(): void;
   seeAgreement(pageType: 1 | 9): void;
@@ -37,7 +33,6 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
   const { session, platform, nav, events } = ctx;
   const { device, oneClick, log } = platform;
   const state = reactive({ maskedNumber: '', deviceNumber: '', agreed: false });
-  const overlay = createOverlay(ctx);
   const delays = createDelays();
   const logins = createLoginSender(ctx, delays, 'oneClickLogin');
 
@@ -72,7 +67,6 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
 
   return {
     state,
-    overlay,
     load() {
       if (isSet(session.get('token'))) {
         nav.push(orderHallRoute);
@@ -80,11 +74,7 @@ export function createOneClickLoginModel(ctx: ScreenContext): OneClickLoginModel
       }
       if (device.platform === 'android') void readDeviceNumber().catch(() => log.debug('device number unavailable'));
     },
-    show: () => overlay.show(),
-    unload() {
-      delays.clear();
-      overlay.dispose();
-    },
+    unload: () => delays.clear(),
     login,
     otherLogin: () => nav.back(),
     seeAgreement: (pageType) => events.emit('seeXieyi', pageType),

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 function open(query: Record<string, string> = {}) {
-  const model = createLoginOtherModel(t.ctx);
+  const model = t.build(createLoginOtherModel);
   model.load?.(query);
   model.show?.();
   return model;
@@ -218,11 +218,11 @@ describe('login_other: showing the screen', () => {
     const model = open();
     model.seeAgreement(1);
     await ms(0);
-    expect(model.overlay.state).toMatchObject({ agreementShown: true, agreementHtml: '<p>协议1</p>' });
+    expect(t.overlay.state).toMatchObject({ agreementShown: true, agreementHtml: '<p>协议1</p>' });
     model.seeAgreement(9);
     await ms(0);
     expect(t.http.to(paths.xieyi).map((r) => r.query.pageType)).toEqual(['1', '9']);
-    expect(model.overlay.state.agreementHtml).toBe('<p>协议9</p>');
+    expect(t.overlay.state.agreementHtml).toBe('<p>协议9</p>');
   });
 
   it('neither counts orders nor reports the position', async () => {

@@ -2,8 +2,6 @@ import { markRaw, reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../../app/screen';
 import { notice } from '../../../app/notice';
 import { isSet } from '../../../session/store';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
-import { createOverlay } from '../../../components/orderStatusWindow/overlay';
 import { createSmsCode, type SmsCodeModel } from '../../../components/smsCode/smsCode.model';
 import { isMobileNumber } from '../../../session/phoneRule';
 import { createLoginSender } from './completeLogin';
@@ -15,7 +13,6 @@ import { orderHallRoute } from '../../../config/screenUrls';
 
 export interface LoginOtherModel extends ScreenModel {
   readonly state: { phone: string; code: string; agreed: boolean; smsCode: SmsCodeModel | null };
-  readonly overlay: OverlayModel;
   submit(): void;
   seeAgreement(pageType: 1 | 9): void;
 }
@@ -24,7 +21,6 @@ export interface LoginOtherModel extends ScreenModel {
 export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
   const { session, nav, events } = ctx;
   const state = reactive<LoginOtherModel['state']>({ phone: '', code: '', agreed: false, smsCode: null });
-  const overlay = createOverlay(ctx);
   const delays = createDelays();
   const logins = createLoginSender(ctx, delays, 'login');
 
@@ -45,19 +41,14 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
 
   return {
     state,
-    overlay,
     load(query: Query) {
       if (query.phone) state.phone = query.phone;
     },
     show() {
-      overlay.show();
       state.smsCode ??= markRaw(createSmsCode(ctx, () => ({ phone: state.phone, smsmode: 0 }), onGetState));
       if (isSet(session.get('token'))) nav.push(orderHallRoute);
     },
-    unload() {
-      delays.clear();
-      overlay.dispose();
-    },
+    unload: () => delays.clear(),
     submit,
     seeAgreement: (pageType) => events.emit('seeXieyi', pageType),
   };

@@ -10,7 +10,7 @@ const paths = {
 
 function createAgreements() {
   const t = createTestContext({ route: 'pages/agreement/agreement' });
-  const model = createAgreementModel(t.ctx);
+  const model = t.build(createAgreementModel);
   return { t, model };
 }
 
@@ -22,8 +22,8 @@ describe('the agreement list', () => {
       result: [{ id: 2, title: '隐私政策', pageType: 9 }, 'x', { id: 1, title: '用户协议', pageType: 1 }],
     });
     model.load();
-    model.show();
-    model.show();
+    model.show?.();
+    model.show?.();
     await flush();
     expect(t.http.to(paths.list).map((r) => r.query)).toEqual([{ type: '1' }]);
     expect(model.state.list.map((entry) => entry.title)).toEqual(['隐私政策', '用户协议']);
@@ -70,7 +70,7 @@ describe('the agreement list', () => {
     t.http.reply(paths.one, (r) => ({ success: true, result: { content: `<p>协议${r.query.pageType}</p>` } }));
     model.open({ id: 1, pageType: 7 });
     await flush();
-    expect(model.overlay.state).toMatchObject({ agreementShown: true, agreementHtml: '<p>协议7</p>' });
+    expect(t.overlay.state).toMatchObject({ agreementShown: true, agreementHtml: '<p>协议7</p>' });
     model.open({ id: 2, pageType: '7' });
     model.open({ id: 3 });
     await flush();

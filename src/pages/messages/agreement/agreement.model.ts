@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
-import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import { countOf, isRecord } from '../../../request/reply';
 import { agreementList } from '../../../request/endpoints/messages';
 import type { ListStatus } from '../../../app/pagedList';
@@ -22,9 +21,7 @@ export interface AgreementState {
 
 export interface AgreementModel extends ScreenModel {
   readonly state: AgreementState;
-  readonly overlay: OverlayModel;
   load(): void;
-  show(): void;
   unload(): void;
   /** A row tapped: the viewer opens over the list. */
   open(entry: AgreementEntry): void;
@@ -36,7 +33,6 @@ export interface AgreementModel extends ScreenModel {
 export function createAgreementModel(ctx: ScreenContext): AgreementModel {
   const { events, platform } = ctx;
   const state = reactive<AgreementState>({ list: [], status: 'loading' });
-  const overlay = createOverlay(ctx);
   let closed = false;
 
   // The list is read whatever `success` says.
@@ -57,13 +53,10 @@ export function createAgreementModel(ctx: ScreenContext): AgreementModel {
 
   return {
     state,
-    overlay,
     load: fetchList,
     retry: fetchList,
-    show: () => overlay.show(),
     unload() {
       closed = true;
-      overlay.dispose();
     },
     open(entry) {
       const pageType = countOf(entry.pageType);

@@ -28,7 +28,7 @@ const pagedServer = (total: number) => (request: { query: Record<string, string>
 
 function createMessages() {
   const t = createTestContext({ route: 'pages/message/message' });
-  const model = createMessageModel(t.ctx);
+  const model = t.build(createMessageModel);
   const pages = () => t.http.to(paths.list).map((r) => [r.query.type, r.query.pageNo, r.query.pageSize]);
   const ids = () => model.state.list.map((message) => message.id);
   const toasts = () => t.platform.feedback.toasts.map((toast) => toast.message);

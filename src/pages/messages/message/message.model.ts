@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
 import type { ScrollMetrics } from '../../../app/endWatch';
 import { createPagedList, type Page, type PagedState } from '../../../app/pagedList';
-import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import { imageUrl } from '../../../request/api';
 import { countOf, isRecord, pageRecords } from '../../../request/reply';
 import { markMessageRead, messagePage } from '../../../request/endpoints/messages';
@@ -40,7 +39,6 @@ export interface MessageState extends PagedState<MessageRecord> {
 
 export interface MessageModel extends ScreenModel {
   readonly state: MessageState;
-  readonly overlay: OverlayModel;
   readonly tabs: readonly MessageTab[];
   /** The selected tab's empty-list text. */
   readonly emptyText: string;
@@ -64,7 +62,6 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
   const { api, platform } = ctx;
   const firstTab = messageTabs[0]!.type;
   const state = reactive<MessageState>({ tab: firstTab, list: [], pageNo: 1, total: 0, status: 'loading' });
-  const overlay = createOverlay(ctx);
   let closed = false;
   const pages = createPagedList(state, {
     route: ctx.route,
@@ -98,27 +95,23 @@ export function createMessageModel(ctx: ScreenContext): MessageModel {
 
   return {
     state,
-    overlay,
     tabs: messageTabs,
     get emptyText() {
       return messageTabs.find((tab) => tab.type === state.tab)?.emptyText ?? '';
     },
     reopen() {
-      overlay.reopen();
       // A new message screen starts on its first tab; the other tab's notices go at once.
       showTab(firstTab);
     },
     snapshot: () => state.tab,
     restore: (tab) => showTab(tab as MessageTab['type']),
     show() {
-      overlay.show();
       // Page 1 in place of what was shown, which stays until it comes.
       pages.reload({ keep: true });
     },
     unload() {
       closed = true;
       pages.close();
-      overlay.dispose();
     },
     chooseTab(type) {
       if (type === state.tab) return;

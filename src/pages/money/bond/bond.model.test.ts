@@ -25,7 +25,7 @@ function createPayment(query: Record<string, string> = {}) {
   t.session.set('userInfo', { id: 1001 });
   t.platform.crypto.next.push(key);
   t.http.hold(paths.check);
-  const model = createBondModel(t.ctx);
+  const model = t.build(createBondModel);
   model.load?.({ userId: '1001', money: '0.02', ...query });
   model.show?.();
   const checks = () => t.http.to(paths.check);
@@ -49,7 +49,7 @@ describe('the payment key and the WeChat link', () => {
   it('makes a new key on every visit', () => {
     const t = createTestContext({ route: 'pages/bond/bond' });
     const keys = [1, 2].map(() => {
-      const model = createBondModel(t.ctx);
+      const model = t.build(createBondModel);
       model.load?.({ userId: '1', money: '0.02' });
       return model.state.payKey;
     });

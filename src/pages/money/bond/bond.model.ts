@@ -4,8 +4,6 @@ import { notice } from '../../../app/notice';
 import { isRecord, type Reply } from '../../../request/reply';
 import { bondPaymentStatus, createBondPayment } from '../../../request/endpoints/money';
 import { storedAccount } from '../../../session/account';
-import { createOverlay } from '../../../components/orderStatusWindow/overlay';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
 import { createPayChooser, type PayChooser } from '../../../components/pay/pay.model';
 import { wechatPaymentLink } from './wechatLink';
 import { payStatusOf } from './payStatus';
@@ -41,7 +39,6 @@ export interface BondState {
 
 export interface BondModel extends ScreenModel {
   readonly state: BondState;
-  readonly overlay: OverlayModel;
   readonly chooser: PayChooser;
   readonly hotline: string;
   /** "确认支付". */
@@ -65,7 +62,6 @@ export function createBondModel(ctx: ScreenContext): BondModel {
       return this.waitingFor !== null;
     },
   });
-  const overlay = createOverlay(ctx);
   const chooser = createPayChooser();
   let unloaded = false;
   let creatingPayment = false;
@@ -158,7 +154,6 @@ export function createBondModel(ctx: ScreenContext): BondModel {
 
   return {
     state,
-    overlay,
     chooser,
     hotline: settings.serviceHotline,
     load(query: Query) {
@@ -172,14 +167,12 @@ export function createBondModel(ctx: ScreenContext): BondModel {
       });
     },
     show() {
-      overlay.show();
       // Back from the payment app: the outcome is asked for at once, not at the next turn of the timer.
       if (state.waiting) checkStatus();
     },
     unload() {
       unloaded = true;
       endWaiting();
-      overlay.dispose();
     },
     onBack() {
       // Back while waiting ends the wait and keeps the screen, ready for another try.

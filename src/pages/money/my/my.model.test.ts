@@ -13,7 +13,7 @@ function createCentre() {
   const t = createTestContext({ route: 'pages/my/my' });
   t.session.set('token', 'tok');
   t.session.set('uploadAddrTime', Date.now());
-  const model = createMyModel(t.ctx);
+  const model = t.build(createMyModel);
   const sent = () => t.http.requests.filter((r) => r.path === paths.counts || r.path === paths.info).map((r) => r.path);
   return { t, model, sent };
 }

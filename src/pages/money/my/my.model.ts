@@ -12,8 +12,6 @@ import {
   inServiceBadge,
   totalIncome,
 } from '../../../orders/counts';
-import { createOverlay } from '../../../components/orderStatusWindow/overlay';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
 import { staticUrl } from '../../../static';
 import { completedOrdersUrl, incomeUrl, orderListUrl, type MenuEntry, type OrderTile } from './entries';
 
@@ -38,7 +36,6 @@ export interface Identity {
 
 export interface MyModel extends ScreenModel {
   readonly state: MyState;
-  readonly overlay: OverlayModel;
   readonly identity: Identity;
   openIncome(): void;
   openCompletedOrders(): void;
@@ -78,7 +75,6 @@ export function createMyModel(ctx: ScreenContext): MyModel {
     completedOrders: 0,
     totalIncome: '0',
   });
-  const overlay = createOverlay(ctx);
   let unloaded = false;
 
   // Each reply updates its own part of the screen; a failed or lost one leaves it as it was.
@@ -93,19 +89,15 @@ export function createMyModel(ctx: ScreenContext): MyModel {
 
   return {
     state,
-    overlay,
     get identity() {
       return identityOf(ctx, state.account);
     },
-    // Everything it shows is loaded again at each show; the overlay counts and reports as a new one would.
-    reopen: () => overlay.reopen(),
-    show() {
-      overlay.show();
-      reload();
-    },
+    // Kept between its turns: everything it shows is loaded again at each show, and its overlay counts and
+    // reports as a new one would.
+    reopen: () => undefined,
+    show: reload,
     unload() {
       unloaded = true;
-      overlay.dispose();
     },
     openIncome: () => nav.push(incomeUrl),
     openCompletedOrders: () => nav.push(completedOrdersUrl),

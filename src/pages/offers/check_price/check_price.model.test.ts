@@ -45,7 +45,7 @@ afterEach(() => vi.useRealTimers());
 
 function openEditor(editItem?: unknown) {
   if (editItem !== undefined) t.session.set('editItem', editItem);
-  const model = createCheckPriceModel(t.ctx);
+  const model = t.build(createCheckPriceModel);
   model.load();
   model.show();
   return model;
@@ -253,7 +253,7 @@ describe('editing an offer', () => {
   });
 
   it('gives the uploader a copy of the pictures, taken once at the first show', async () => {
-    const model = createCheckPriceModel(t.ctx);
+    const model = t.build(createCheckPriceModel);
     t.session.set('editItem', listed);
     model.load();
     const uploader = () => model.uploader;

@@ -2,7 +2,6 @@ import { reactive, shallowRef } from 'vue';
 import type { ScreenContext, ScreenModel } from '../../../app/screen';
 import { createDelays } from '../../../app/delays';
 import { notice } from '../../../app/notice';
-import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import { saveOffer } from '../../../request/endpoints/offers';
 import { readChosenWorkType, type WorkType } from '../../../workTypes/tree';
 import { clockOf, firstFailedCheck, isOfferRecord, offerBody, type OfferRecord } from './offerForm';
@@ -38,7 +37,6 @@ export interface CheckPriceState {
 
 export interface CheckPriceModel extends ScreenModel {
   readonly state: CheckPriceState;
-  readonly overlay: OverlayModel;
   /** `upLoadImgs` over a copy of the pictures; null until the screen is first shown. */
   readonly uploader: PictureUploader | null;
   load(): void;
@@ -77,7 +75,6 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
     picker: null,
     saving: false,
   });
-  const overlay = createOverlay(ctx);
   const uploader = shallowRef<PictureUploader | null>(null);
   const delays = createDelays();
   let closed = false;
@@ -113,7 +110,6 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
 
   return {
     state,
-    overlay,
     get uploader() {
       return uploader.value;
     },
@@ -134,7 +130,6 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
       state.form.jobType = state.workType?.key ?? '';
     },
     show() {
-      overlay.show();
       // Created once, after loading filled the list: it works on its own copy from then on.
       uploader.value ??= createUpLoadImgs(
         ctx,
@@ -150,7 +145,6 @@ export function createCheckPriceModel(ctx: ScreenContext): CheckPriceModel {
     unload() {
       closed = true;
       delays.clear();
-      overlay.dispose();
     },
     setTimeType(timeType) {
       // The other kind's fields stay in the form and go with it.

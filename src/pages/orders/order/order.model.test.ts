@@ -27,7 +27,7 @@ function createList() {
     success: true,
     result: { realAuth: true, userAuth: true, industryAuth: true, bondAuth: true },
   });
-  const model = createOrderListModel(t.ctx);
+  const model = t.build(createOrderListModel);
   const lists = () => t.http.requests.filter((r) => r.path === paths.list || r.path === paths.after);
   const ids = () => model.state.tableData.map((record) => record.id);
   return { t, model, lists, ids };
@@ -49,7 +49,7 @@ describe('the type query', () => {
     const { t, model, lists } = createList();
     t.http.reply(path, page(1));
     model.load(type === undefined ? {} : { type });
-    model.show();
+    model.show?.();
     await flush();
     expect(model.state.selectTab).toBe(tab);
     expect(lists().map((r) => [r.path, r.query, r.data])).toEqual([[path, { pageNo: '1', pageSize: '10' }, body]]);
@@ -171,12 +171,12 @@ describe('a second visit (the list opened again by a tab tap)', () => {
     const { t, model, ids } = createList();
     t.http.reply(paths.list, page(1, 2));
     model.load({ type: '0' });
-    model.show();
+    model.show?.();
     await flush();
     t.http.hold(paths.list, { once: true });
     model.hide?.();
     model.reopen?.({ type: '0' });
-    model.show();
+    model.show?.();
     await flush();
     expect(ids()).toEqual([1, 2]);
     expect(model.state.status).toBe('loading');

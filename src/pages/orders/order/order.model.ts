@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../../app/screen';
 import { createListLoad, type ListStatus } from '../../../app/pagedList';
-import { createOverlay, type OverlayModel } from '../../../components/orderStatusWindow';
 import type { AfterSalesRecord, OrderRecord } from '../../../orders/records';
 import { pageRecords } from '../../../request/reply';
 import { orderListPage } from '../../../request/endpoints/orders';
@@ -25,12 +24,10 @@ export interface OrderListState {
 
 export interface OrderListModel extends ScreenModel {
   readonly state: OrderListState;
-  readonly overlay: OverlayModel;
   readonly tab_menu: readonly OrderTab[];
   readonly tab: OrderTab;
   readonly zhipai: ZhipaiModel;
   load(query: Query): void;
-  show(): void;
   unload(): void;
   /** A tab tapped, also the one already selected: emptied and loaded again. */
   chooseTab(id: number): void;
@@ -51,7 +48,6 @@ type OrderListSnapshot = Pick<OrderListState, 'selectTab' | 'tableData' | 'statu
 export function createOrderListModel(ctx: ScreenContext): OrderListModel {
   const { nav, events, platform } = ctx;
   const state = reactive<OrderListState>({ selectTab: 0, pageNo: 1, tableData: [], status: 'loading', userInfo: null });
-  const overlay = createOverlay(ctx);
   const zhipai = createZhipai(nav, () => state.userInfo);
   let closed = false;
 
@@ -96,17 +92,13 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
 
   return {
     state,
-    overlay,
     tab_menu,
     get tab() {
       return selected();
     },
     zhipai,
     load: (query) => open(query, false),
-    reopen(query) {
-      overlay.reopen();
-      open(query, true);
-    },
+    reopen: (query) => open(query, true),
     snapshot: (): OrderListSnapshot => ({
       selectTab: state.selectTab,
       tableData: state.tableData,
@@ -124,11 +116,9 @@ export function createOrderListModel(ctx: ScreenContext): OrderListModel {
       state.tableData = kept.tableData;
       state.status = kept.status;
     },
-    show: () => overlay.show(),
     unload() {
       closed = true;
       list.close();
-      overlay.dispose();
     },
     chooseTab,
     retry: list.retry,

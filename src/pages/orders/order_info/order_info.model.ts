@@ -1,8 +1,6 @@
 import { computed } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../../app/screen';
 import type { MapMarker } from '../../../platform';
-import { createOverlay } from '../../../components/orderStatusWindow';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
 import { OrderStatus, TimeType, type AfterSalesRecord, type OrderRecord } from '../../../orders/records';
 import { amountText, contactText, orderImageUrls } from '../../../orders/text';
 import { createDelays } from '../../../app/delays';
@@ -30,7 +28,6 @@ export interface OrderInfoModel extends ScreenModel {
   load(query: Query): void;
   show(): void;
   unload(): void;
-  readonly overlay: OverlayModel;
   readonly daohangList: readonly string[];
   readonly actionKind: ActionKind;
   readonly markers: MapMarker[];
@@ -97,7 +94,6 @@ export function actionKindOf(order: OrderRecord): ActionKind {
 export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
   const { platform, http, api, nav, events, settings } = ctx;
   const state = createDetailState();
-  const overlay = createOverlay(ctx);
   const slot = createTimerSlot();
   const delays = createDelays();
   // The order's id as last asked for or received: what a reload asks for, even while a load has emptied the record.
@@ -194,7 +190,6 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
 
   return {
     state,
-    overlay,
     daohangList,
     get actionKind() {
       return actionKindOf(state.orderInfo);
@@ -217,14 +212,12 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
       else loadOrder(query.id);
     },
     show() {
-      overlay.show();
       state.heightPX = platform.device.windowHeight();
     },
     unload() {
       closed = true;
       slot.stop();
       delays.clear();
-      overlay.dispose();
     },
     toggleMenu() {
       if (state.openDialog === 'moreMenu') state.openDialog = 'none';

@@ -55,7 +55,7 @@ async function openHall(options: HallOptions = {}) {
     .reply(paths.taking, { success: true })
     .reply(paths.regeo, regeoOk)
     .reply(paths.setOut, { success: true });
-  const model = createOrderTakingModel(t.ctx);
+  const model = t.build(createOrderTakingModel);
   model.load?.({});
   model.show?.();
   await flush();
@@ -176,7 +176,7 @@ describe('loading the hall', () => {
   it.each([1, '1'])('with the position features switched off (%j) asks for no position and no list', async (result) => {
     const t = createTestContext({ route: 'pages/order_taking/order_taking' });
     t.http.reply(paths.faker, { success: true, result }).reply(paths.userInfo, { success: true, result: qualified });
-    const model = createOrderTakingModel(t.ctx);
+    const model = t.build(createOrderTakingModel);
     model.show?.();
     await flush();
     expect(t.platform.position.requests).toEqual([]);
@@ -188,7 +188,7 @@ describe('loading the hall', () => {
     const t = createTestContext({ route: 'pages/order_taking/order_taking' });
     t.platform.position.set(null);
     t.http.reply(paths.faker, { success: true, result: 0 }).reply(paths.userInfo, { success: true, result: qualified });
-    const model = createOrderTakingModel(t.ctx);
+    const model = t.build(createOrderTakingModel);
     model.show?.();
     await flush();
     expect(t.platform.feedback.modals.map((modal) => modal.options)).toEqual([
@@ -206,18 +206,18 @@ describe('loading the hall', () => {
     const t = createTestContext({ route: 'pages/order_taking/order_taking' });
     t.http.reply(paths.faker, { success: true, result: 0 }).reply(paths.userInfo, { success: true, result: qualified });
     script(t);
-    const model = createOrderTakingModel(t.ctx);
+    const model = t.build(createOrderTakingModel);
     model.show?.();
     await flush();
     expect(model.state.list).toEqual([]);
-    expect(model.overlay.state.loading).toBe(false);
+    expect(t.overlay.state.loading).toBe(false);
   });
 
   it('starts push registration when it loads, once per installation', async () => {
     const { t } = await openHall();
     expect(t.session.get('JG')).toBe(true);
     expect(t.platform.push.names.filter((name) => name === 'initJPushService')).toHaveLength(1);
-    createOrderTakingModel(t.screen('pages/order_taking/order_taking')).load?.({});
+    t.build(createOrderTakingModel, t.screen('pages/order_taking/order_taking')).load?.({});
     expect(t.platform.push.names.filter((name) => name === 'initJPushService')).toHaveLength(1);
   });
 });
@@ -304,7 +304,7 @@ describe('grabbing', () => {
   it('before the first account reply opens the gate dialog on "实名认证" and sends no grab', async () => {
     const t = createTestContext({ route: 'pages/order_taking/order_taking' });
     t.http.hold(paths.userInfo).reply(paths.faker, { success: true, result: 0 }).reply(paths.list, hallPages(3));
-    const model = createOrderTakingModel(t.ctx);
+    const model = t.build(createOrderTakingModel);
     model.show?.();
     await flush();
     model.grab(model.state.list[0]);
@@ -332,7 +332,7 @@ describe('grabbing', () => {
 
   it('with an order under way warns, sends no grab, and the confirm opens the in-service tab', async () => {
     const { model, t } = await openHall({ counts: { type1: { '4': 1 }, type0: { '4': 1 } } });
-    expect(model.overlay.state.hasActionOrder).toBe(true);
+    expect(t.overlay.state.hasActionOrder).toBe(true);
     model.grab(model.state.list[0]);
     const modal = t.platform.feedback.lastModal!;
     expect(modal.options).toEqual({ title: '提示', content: activeOrderMessage, showCancel: false });
@@ -518,7 +518,7 @@ describe('top bar and drawer', () => {
   it('falls back to "用户", "未实名" and 0.00 for an empty account', async () => {
     const t = createTestContext();
     t.http.hold(() => true);
-    const model = createOrderTakingModel(t.ctx);
+    const model = t.build(createOrderTakingModel);
     expect(model.drawer).toEqual({ avatarUrl: '', name: '用户', realNameMark: '未实名', totalIncome: '0.00元' });
   });
 

@@ -9,8 +9,7 @@ import { countOf, isPositionOff, isRecord, pageRecords } from '../../../request/
 import { hallPage, orderCounts, startSetOut, takeOrder } from '../../../request/endpoints/orders';
 import { fetchUserInfo, type AccountRecord } from '../../../session/account';
 import type { OrderRecord, RecordId } from '../../../orders/records';
-import { createOverlay, activeOrdersUrl } from '../../../components/orderStatusWindow/overlay';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
+import { activeOrdersUrl } from '../../../app/overlays/screenOverlay';
 import { createGateDialog, type GateDialogModel } from '../../../components/gateDialog/gateDialog.model';
 import { drawerFigures, ordersOnHand, type DrawerFigures } from './drawer';
 
@@ -42,7 +41,6 @@ interface HallSnapshot {
 
 export interface OrderTakingModel extends ScreenModel {
   readonly state: OrderTakingState;
-  readonly overlay: OverlayModel;
   readonly gate: GateDialogModel;
   readonly drawer: DrawerFigures;
   toggleWorking(): void;
@@ -79,8 +77,6 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     windowHeight: 0,
     safeTop: 0,
   });
-  // The list's first page and the overlay's position report ask for the switch together as the hall opens.
-  const overlay = createOverlay(ctx);
   const gate = createGateDialog(nav);
   let unloaded = false;
   let grabbing = false;
@@ -133,7 +129,8 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     // grabbed dialog is open a new grab would change the order that "好的" sets out for.
     if (grabbing || state.grabbedOpen) return;
     if (!gate.pass(state.account)) return;
-    if (overlay.state.hasActionOrder) {
+    // What the hall's overlay counted as the hall was built (or opened again).
+    if (ctx.overlay?.state.hasActionOrder) {
       const warning = platform.feedback.modal({ title: '提示', content: activeOrderMessage, showCancel: false });
       void warning.then((confirmed) => {
         if (confirmed) nav.push(activeOrdersUrl);
@@ -195,7 +192,6 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
 
   return {
     state,
-    overlay,
     gate,
     get drawer() {
       return drawerFigures(api, state.account);
@@ -204,8 +200,7 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       ctx.services.push.start();
     },
     reopen() {
-      // As a new hall: its overlay counts and reports, push registration starts, and it starts in working.
-      overlay.reopen();
+      // As a new hall (its overlay counts and reports again): push registration starts, and it starts in working.
       ctx.services.push.start();
       state.working = true;
       state.drawerOpen = false;
@@ -216,7 +211,6 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
       state.drawerOpen = false;
     },
     show() {
-      overlay.show();
       // Page 1 in place of what was shown, which stays until it comes.
       pages.reload({ keep: true });
       fetchUserInfo(ctx).then((account) => {
@@ -228,7 +222,6 @@ export function createOrderTakingModel(ctx: ScreenContext): OrderTakingModel {
     unload() {
       unloaded = true;
       pages.close();
-      overlay.dispose();
     },
     toggleWorking() {
       state.working = !state.working;

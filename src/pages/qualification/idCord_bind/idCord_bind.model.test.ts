@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function open(query: Record<string, string> = {}): Promise<IdCordBindModel> {
-  const model = createIdCordBindModel(t.ctx);
+  const model = t.build(createIdCordBindModel);
   model.load?.(query);
   model.show?.();
   await vi.advanceTimersByTimeAsync(0);

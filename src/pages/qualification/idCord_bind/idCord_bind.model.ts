@@ -2,8 +2,6 @@ import { reactive } from 'vue';
 import type { Query, ScreenContext, ScreenModel } from '../../../app/screen';
 import { notice } from '../../../app/notice';
 import { createDelays } from '../../../app/delays';
-import { createOverlay } from '../../../components/orderStatusWindow/overlay';
-import type { OverlayModel } from '../../../components/orderStatusWindow/types';
 import { storedPicture, type PictureEntry } from '../../../components/upLoadImg/picture';
 import { sendPictures, undecodableMessage } from '../../../components/upLoadImg/upload';
 import { createPictureUploader, type PictureUploader } from '../../../components/upLoadImg/uploader';
@@ -25,7 +23,6 @@ export interface IdCordBindModel extends ScreenModel {
   readonly state: IdCordBindState;
   readonly front: PictureUploader;
   readonly back: PictureUploader;
-  readonly overlay: OverlayModel;
   /** The main button's text; null when there is none. */
   readonly buttonText: string | null;
   submit(): Promise<void>;
@@ -40,7 +37,6 @@ const redirectDelayMs = 2000;
 export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
   const { api, nav, events } = ctx;
   const state = reactive<IdCordBindState>({ front: [], back: [], submissionAllowed: true, firstAuthentication: false });
-  const overlay = createOverlay(ctx);
   const delays = createDelays();
   let closed = false;
   let submitting = false;
@@ -109,17 +105,14 @@ export function createIdCordBindModel(ctx: ScreenContext): IdCordBindModel {
     state,
     front: side(() => state.front),
     back: side(() => state.back),
-    overlay,
     get buttonText() {
       if (state.firstAuthentication) return '下一步';
       return state.submissionAllowed ? '确认提交' : null;
     },
     load: (query) => void load(query),
-    show: () => overlay.show(),
     unload() {
       closed = true;
       delays.clear();
-      overlay.dispose();
     },
     submit,
     seeAgreement: () => events.emit('seeXieyi', settleInAgreement),

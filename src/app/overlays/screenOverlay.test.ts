@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../platform';
 import { defaultFakePosition } from '../../platform/fake';
 import { createTestContext, testSettings } from '../../testing/context';
-import { createOverlay } from './overlay';
+import { createScreenOverlay } from './screenOverlay';
 
 const here: Position = { longitude: 116.403672, latitude: 39.910634 };
 const minutes = (n: number) => n * 60000;
@@ -74,7 +74,7 @@ describe('order count', () => {
     ['maps that are missing or null', { type0: null }, false],
   ])('%s: window shown is %s', async (_name, counts, shown) => {
     const world = createWorld({ token: 'tok' });
-    const overlay = createOverlay(world.context(routes.hall));
+    const overlay = createScreenOverlay(world.context(routes.hall));
     const request = world.open(orderCount);
     expect(request).toMatchObject({ method: 'POST', data: {} });
     request.respond({ success: true, result: counts });
@@ -89,7 +89,7 @@ describe('order count', () => {
     ['a lost request', (w: World) => w.lose(orderCount)],
   ])('%s keeps the window hidden and the loading overlay closes', async (_name, act) => {
     const world = createWorld({ token: 'tok' });
-    const overlay = createOverlay(world.context(routes.hall));
+    const overlay = createScreenOverlay(world.context(routes.hall));
     expect(overlay.state.loading).toBe(true);
     await act(world);
     await world.answer(faker, { success: true, result: 1 });
@@ -99,7 +99,7 @@ describe('order count', () => {
 
   it('is counted once per overlay, not again when the screen comes back', async () => {
     const world = createWorld({ token: 'tok' });
-    const overlay = createOverlay(world.context(routes.hall));
+    const overlay = createScreenOverlay(world.context(routes.hall));
     await world.answer(orderCount, { success: true, result: { type1: { '4': 1 } } });
     overlay.show();
     overlay.show();
@@ -109,7 +109,7 @@ describe('order count', () => {
 
   it('the window leads to the in-service tab of the order list', () => {
     const world = createWorld({ token: 'tok' });
-    createOverlay(world.context(routes.hall)).openActiveOrders();
+    createScreenOverlay(world.context(routes.hall)).openActiveOrders();
     expect(world.pushed()).toEqual(['/pages/order/order?type=2']);
   });
 });
@@ -124,7 +124,7 @@ describe('screens that count nothing and report nothing', () => {
     ['an empty token', '', routes.my],
   ])('%s', async (_name, token, route) => {
     const world = createWorld({ token });
-    createOverlay(world.context(route));
+    createScreenOverlay(world.context(route));
     await flush();
     expect(world.asked()).toEqual([]);
     expect(world.positionRequests).toEqual([]);
@@ -135,7 +135,7 @@ describe('position report', () => {
   it('2 minutes after a report: no getFaker, no position', async () => {
     const world = createWorld({ token: 'tok' });
     world.session.set('uploadAddrTime', Date.now() - minutes(2));
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     await flush();
     expect(world.asked()).toEqual([orderCount]);
     expect(world.positionRequests).toEqual([]);
@@ -148,7 +148,7 @@ describe('position report', () => {
   ])('%s: asks the switch and sends the GCJ-02 position, alongside the order count', async (_name, ago) => {
     const world = createWorld({ token: 'tok' });
     if (ago !== null) world.session.set('uploadAddrTime', Date.now() - ago);
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     expect(world.asked()).toEqual([orderCount, faker]);
     await world.answer(faker, { success: true, result: 0 });
     expect(world.positionRequests).toEqual([{ type: 'gcj02' }]);
@@ -158,7 +158,7 @@ describe('position report', () => {
 
   it('reports nothing when the screen closed before the switch answered', async () => {
     const world = createWorld({ token: 'tok' });
-    const overlay = createOverlay(world.context(routes.my));
+    const overlay = createScreenOverlay(world.context(routes.my));
     overlay.dispose();
     await world.answer(faker, { success: true, result: 0 });
     expect(world.positionRequests).toEqual([]);
@@ -167,7 +167,7 @@ describe('position report', () => {
 
   it('stores the time at which the report was answered, whatever the reply says', async () => {
     const world = createWorld({ token: 'tok' });
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     await world.answer(faker, { success: true, result: '0' });
     vi.setSystemTime(Date.now() + 1500);
     const answeredAt = Date.now();
@@ -176,7 +176,7 @@ describe('position report', () => {
 
     // The next screen built within five minutes reports nothing.
     vi.setSystemTime(answeredAt + minutes(4));
-    createOverlay(world.context(routes.hall));
+    createScreenOverlay(world.context(routes.hall));
     await flush();
     expect(world.asked()).toEqual([orderCount, faker, updateXys, orderCount]);
   });
@@ -188,7 +188,7 @@ describe('position report', () => {
     ['a switch reply that is not JSON', 'oops'],
   ])('%s: no position asked and nothing stored', async (_name, reply) => {
     const world = createWorld({ token: 'tok' });
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     await world.answer(faker, reply);
     expect(world.positionRequests).toEqual([]);
     expect(world.asked()).toEqual([orderCount, faker]);
@@ -197,7 +197,7 @@ describe('position report', () => {
 
   it('without a position: nothing sent, nothing stored', async () => {
     const world = createWorld({ token: 'tok', position: null });
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     await world.answer(faker, { success: true, result: 0 });
     expect(world.positionRequests).toHaveLength(1);
     expect(world.asked()).toEqual([orderCount, faker]);
@@ -209,11 +209,11 @@ describe('position report', () => {
     ['the report', updateXys],
   ])('a lost request for %s stores nothing, so the next screen tries again', async (_name, lostPath) => {
     const world = createWorld({ token: 'tok' });
-    createOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.my));
     if (lostPath === updateXys) await world.answer(faker, { success: true, result: 0 });
     await world.lose(lostPath);
     expect(world.session.text('uploadAddrTime')).toBe('');
-    createOverlay(world.context(routes.hall));
+    createScreenOverlay(world.context(routes.hall));
     expect(world.asked().filter((path) => path === faker)).toHaveLength(2);
   });
 });
@@ -221,7 +221,7 @@ describe('position report', () => {
 describe('agreement viewer', () => {
   it('loads the page type it is asked for and shows its content', async () => {
     const world = createWorld();
-    const overlay = createOverlay(world.context('pages/login/login_other'));
+    const overlay = createScreenOverlay(world.context('pages/login/login_other'));
     world.events.emit('seeXieyi', 9);
     expect(world.asked()).toEqual([xieyi + '?pageType=9']);
     await world.answer(xieyi, { success: true, result: { content: '<p>隐私政策</p>' } });
@@ -237,7 +237,7 @@ describe('agreement viewer', () => {
     ['a null body', null],
   ])('%s opens nothing', async (_name, reply) => {
     const world = createWorld();
-    const overlay = createOverlay(world.context(routes.my));
+    const overlay = createScreenOverlay(world.context(routes.my));
     world.events.emit('seeXieyi', 1);
     await world.answer(xieyi, reply);
     expect(overlay.state.agreementShown).toBe(false);
@@ -246,7 +246,7 @@ describe('agreement viewer', () => {
 
   it('two links in a row show the second agreement, whichever reply comes first', async () => {
     const world = createWorld();
-    const overlay = createOverlay(world.context(routes.my));
+    const overlay = createScreenOverlay(world.context(routes.my));
     world.events.emit('seeXieyi', 1);
     world.events.emit('seeXieyi', 5);
     const [first, second] = [world.open(xieyi + '?pageType=1'), world.open(xieyi + '?pageType=5')];
@@ -261,8 +261,8 @@ describe('agreement viewer', () => {
     const world = createWorld();
     // The shell's agreement service listens; screens add no listener of their own.
     const shellListeners = world.events.listenerCount('seeXieyi');
-    const below = createOverlay(world.context(routes.my));
-    const top = createOverlay(world.context(routes.hall));
+    const below = createScreenOverlay(world.context(routes.my));
+    const top = createScreenOverlay(world.context(routes.hall));
     expect(world.events.listenerCount('seeXieyi')).toBe(shellListeners);
     world.events.emit('seeXieyi', 6);
     await world.answer(xieyi, { success: true, result: { content: 'A' } });
@@ -279,8 +279,8 @@ describe('agreement viewer', () => {
 
   it('a screen that comes back into view takes the event from a screen still open above it', () => {
     const world = createWorld();
-    const below = createOverlay(world.context(routes.my));
-    createOverlay(world.context(routes.hall));
+    const below = createScreenOverlay(world.context(routes.my));
+    createScreenOverlay(world.context(routes.hall));
     below.show();
     world.events.emit('seeXieyi', 1);
     expect(world.asked()).toEqual([xieyi + '?pageType=1']);
@@ -291,8 +291,8 @@ describe('loading overlay', () => {
   it('every live overlay is up while a request that asked for it is in flight, until its screen closes', async () => {
     const world = createWorld();
     const shellListeners = [world.events.listenerCount('onLoadding'), world.events.listenerCount('endLoadding')];
-    const first = createOverlay(world.context(routes.my));
-    const second = createOverlay(world.context(routes.hall));
+    const first = createScreenOverlay(world.context(routes.my));
+    const second = createScreenOverlay(world.context(routes.hall));
     const up = () => [first.state.loading, second.state.loading];
     const request = world.context(routes.my).http.get('/a');
     expect(up()).toEqual([true, true]);
@@ -312,7 +312,7 @@ describe('loading overlay', () => {
   it('a screen built while a request is in flight is covered at once, and uncovered when it ends', async () => {
     const world = createWorld();
     void world.context(routes.my).http.get('/a');
-    const late = createOverlay(world.context(routes.hall));
+    const late = createScreenOverlay(world.context(routes.hall));
     expect(late.state.loading).toBe(true);
     await world.answer('/a', { success: true });
     expect(late.state.loading).toBe(false);
@@ -320,7 +320,7 @@ describe('loading overlay', () => {
 
   it('loading events raised by screen code, not by a request, neither drop nor strand the overlay', async () => {
     const world = createWorld();
-    const overlay = createOverlay(world.context(routes.my));
+    const overlay = createScreenOverlay(world.context(routes.my));
     void world.context(routes.my).http.get('/a');
     world.events.emit('endLoadding');
     expect(overlay.state.loading).toBe(true);

@@ -5,6 +5,10 @@ import { outcomeOf, type Outcome, type ServerAccess } from './outcome';
 export const codeLogin = ({ http, api }: ServerAccess, phone: string, captcha: string): Promise<Outcome> =>
   outcomeOf(http.get(api.login, { phone, captcha }));
 
+/** `getSmsCode`: asks the server to text a verification code to the phone; `smsmode` says what it is for. */
+export const requestSmsCode = ({ http, api }: ServerAccess, phone: string, smsmode: number): Promise<Outcome> =>
+  outcomeOf(http.get(api.getSmsCode, { phone, smsmode }));
+
 /** `oneClickLogin`: signs in with the carrier's one-click token. */
 export const oneClickLogin = ({ http, api }: ServerAccess, loginToken: unknown): Promise<Outcome> =>
   outcomeOf(http.post(api.oneClickLogin, { loginToken }));
@@ -19,3 +23,10 @@ export const accountInfo = ({
   api,
 }: Pick<ServerAccess, 'http'> & { api: Pick<Api, 'getUserInfo'> }): Promise<Outcome> =>
   outcomeOf(http.get(api.getUserInfo));
+
+/** `updateXys`: reports where the worker is. */
+export const reportPosition = (
+  { http, api }: ServerAccess,
+  position: { longitude: number; latitude: number },
+): Promise<Outcome> =>
+  outcomeOf(http.post(api.updateXys, { longitude: position.longitude, latitude: position.latitude }));

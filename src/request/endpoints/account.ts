@@ -17,6 +17,12 @@ export const oneClickLogin = ({ http, api }: ServerAccess, loginToken: unknown):
 export const register = ({ http, api }: ServerAccess, phone: string, captcha: string): Promise<Outcome> =>
   outcomeOf(http.get(api.register, { phone, captcha }));
 
+/** `bindJiGuangTuiSong`: ties the phone's push registration id to the account. */
+export const bindPushRegistration = (
+  { http, api }: ServerAccess,
+  body: { type: string; registrationId: string },
+): Promise<Outcome> => outcomeOf(http.post(api.bindJiGuangTuiSong, body));
+
 /** `getUserInfo`: the worker's account record. */
 export const accountInfo = ({
   http,

@@ -20,18 +20,16 @@ function completeLogin(ctx: ScreenContext, result: unknown, delays: Delays): Pro
   }
   session.set('userInfo', result);
   session.set('token', result.token);
-  return bindJiGuangTuiSong(ctx).then(
-    () => {
-      notice(ctx, '登录成功', 'success', 2000);
-      return new Promise<void>((resolve) =>
-        delays.after(2000, () => {
-          nav.push(orderHallRoute);
-          resolve();
-        }),
-      );
-    },
-    () => platform.log.debug('bindJiGuangTuiSong: no reply'),
-  );
+  return bindJiGuangTuiSong(ctx).then((outcome) => {
+    if (outcome.transfer) return platform.log.debug('bindJiGuangTuiSong: no reply');
+    notice(ctx, '登录成功', 'success', 2000);
+    return new Promise<void>((resolve) =>
+      delays.after(2000, () => {
+        nav.push(orderHallRoute);
+        resolve();
+      }),
+    );
+  });
 }
 
 /**

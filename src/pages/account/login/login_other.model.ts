@@ -6,7 +6,7 @@ import { createSmsCode, type SmsCodeModel } from '../../../components/smsCode/sm
 import { isMobileNumber } from '../../../session/phoneRule';
 import { createLoginSender } from './completeLogin';
 import { createDelays } from '../../../app/delays';
-import { readReply } from '../../../request/reply';
+import type { Reply } from '../../../request/reply';
 import { codeLogin } from '../../../request/endpoints/account';
 import { signUpRoute, withPhone } from './routes';
 import { orderHallRoute } from '../../../config/screenUrls';
@@ -25,8 +25,8 @@ export function createLoginOtherModel(ctx: ScreenContext): LoginOtherModel {
   const logins = createLoginSender(ctx, delays, 'login');
 
   // A number the server does not know goes on to sign-up, the button having shown the message.
-  function onGetState(reply: unknown): void {
-    if (readReply(reply).message !== '该用户不存在或未绑定手机号') return;
+  function onGetState(reply: Reply): void {
+    if (reply.message !== '该用户不存在或未绑定手机号') return;
     const phone = state.phone;
     delays.after(2000, () => nav.push(withPhone(signUpRoute, phone)));
   }

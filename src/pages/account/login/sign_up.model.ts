@@ -4,7 +4,7 @@ import { notice } from '../../../app/notice';
 import { createSmsCode, type SmsCodeModel } from '../../../components/smsCode/smsCode.model';
 import { isSignUpNumber } from '../../../session/phoneRule';
 import { createDelays } from '../../../app/delays';
-import { readReply } from '../../../request/reply';
+import type { Reply } from '../../../request/reply';
 import { register } from '../../../request/endpoints/account';
 import { loginUrl, withPhone } from './routes';
 import { orderHallRoute } from '../../../config/screenUrls';
@@ -26,8 +26,8 @@ export function createSignUpModel(ctx: ScreenContext): SignUpModel {
   let registering = false;
 
   // A number that already has an account goes back to the login screen, filled in.
-  function onGetState(reply: unknown): void {
-    if (readReply(reply).message !== '手机号已经注册，请直接登录！') return;
+  function onGetState(reply: Reply): void {
+    if (reply.message !== '手机号已经注册，请直接登录！') return;
     const phone = state.phone;
     returnToLogin.after(2000, () => nav.push(withPhone(loginUrl, phone)));
   }

@@ -4,7 +4,8 @@ import type { MapMarker } from '../../../platform';
 import { OrderStatus, TimeType, type AfterSalesRecord, type OrderRecord } from '../../../orders/records';
 import { amountText, contactText, orderImageUrls } from '../../../orders/text';
 import { createDelays } from '../../../app/delays';
-import { fieldText, isRecord, readReply } from '../../../request/reply';
+import { fieldText, isRecord } from '../../../request/reply';
+import { afterSalesInfo, orderInfo } from '../../../request/endpoints/orders';
 import { startCountdown } from './countdown';
 import {
   closeDialog,
@@ -92,7 +93,7 @@ export function actionKindOf(order: OrderRecord): ActionKind {
 
 /** The order detail screen: one order (or one after-sales case) over the map, and the step its status allows. */
 export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
-  const { platform, http, api, nav, events, settings } = ctx;
+  const { platform, api, nav, events, settings } = ctx;
   const state = createDetailState();
   const slot = createTimerSlot();
   const delays = createDelays();
@@ -145,38 +146,34 @@ export function createOrderInfoModel(ctx: ScreenContext): OrderInfoModel {
     orderId = id;
     state.otherInfo = null;
     const current = beginLoad();
-    http.get(api.getOrderInfo, { orderId: id }).then(
-      (body) => {
-        if (!current()) return;
-        slot.stop();
-        const { result } = readReply(body);
-        if (!isRecord(result)) return;
-        const order = present(result as OrderRecord);
-        if (order.status === OrderStatus.OnTheWay) startUploads(screen, order);
-        else if (order.status === OrderStatus.InService && order.timeType === TimeType.Hourly)
-          startCountdown(screen, order);
-      },
-      () => {
+    void orderInfo(ctx, id).then((outcome) => {
+      if (outcome.transfer) {
         if (current()) slot.stop();
-        platform.log.debug('getOrderInfo: no reply');
-      },
-    );
+        return platform.log.debug('getOrderInfo: no reply');
+      }
+      if (!current()) return;
+      slot.stop();
+      const { result } = outcome.reply;
+      if (!isRecord(result)) return;
+      const order = present(result as OrderRecord);
+      if (order.status === OrderStatus.OnTheWay) startUploads(screen, order);
+      else if (order.status === OrderStatus.InService && order.timeType === TimeType.Hourly)
+        startCountdown(screen, order);
+    });
   }
 
   function loadAfterSales(id: string): void {
     const current = beginLoad();
-    http.get(api.getAfterInfo, { id }).then(
-      (body) => {
-        if (!current()) return;
-        const { result } = readReply(body);
-        if (!isRecord(result)) return;
-        const record = result as AfterSalesRecord;
-        state.otherInfo = record;
-        // The case's timeline takes the place of the order's.
-        orderId = present(isRecord(record.orderInfo) ? record.orderInfo : {}, record.events).id;
-      },
-      () => platform.log.debug('getAfterInfo: no reply'),
-    );
+    void afterSalesInfo(ctx, id).then((outcome) => {
+      if (outcome.transfer) return platform.log.debug('getAfterInfo: no reply');
+      if (!current()) return;
+      const { result } = outcome.reply;
+      if (!isRecord(result)) return;
+      const record = result as AfterSalesRecord;
+      state.otherInfo = record;
+      // The case's timeline takes the place of the order's.
+      orderId = present(isRecord(record.orderInfo) ? record.orderInfo : {}, record.events).id;
+    });
   }
 
   function openMapApp(name: string): void {

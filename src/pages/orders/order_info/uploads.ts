@@ -1,6 +1,7 @@
 import type { Position } from '../../../platform';
 import type { OrderRecord } from '../../../orders/records';
 import { routePoints } from '../../../request/amapReplies';
+import { reportOrderPosition } from '../../../request/endpoints/orders';
 import type { DetailScreen } from './detailState';
 import { orderPosition, routeLine } from './orderMap';
 
@@ -32,7 +33,7 @@ export async function uploadPass({ ctx, state }: DetailScreen, order: OrderRecor
   if (points.length === 0 || !live()) return;
   state.polyline = [routeLine(points)];
   const body = { longitude: position.longitude, latitude: position.latitude, orderId: order.id };
-  ctx.http
-    .post(ctx.api.uploadCoordinate, body, { loading: false })
-    .catch(() => ctx.platform.log.debug('uploadCoordinate: no reply'));
+  void reportOrderPosition(ctx, body).then((outcome) => {
+    if (outcome.transfer) ctx.platform.log.debug('uploadCoordinate: no reply');
+  });
 }

@@ -27,10 +27,31 @@ export const settledScreen = (page: Page) => byTest(page, 'loading-overlay').wai
 /** The screens a worker reaches without signing in. */
 export const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
 
-/** Waits until the screen on top (its address holds `route`) has loaded: requests answered, loading overlay down. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** The page's requests sent and not yet ended, followed from the first call on. */
+function requestsInFlight(page: Page): Set<Request> {
+  let sent = inFlight.get(page);
+  if (!sent) {
+    const followed = new Set<Request>();
+    page.on('request', (request) => followed.add(request));
+    page.on('requestfinished', (request) => followed.delete(request));
+    page.on('requestfailed', (request) => followed.delete(request));
+    inFlight.set(page, followed);
+    sent = followed;
+  }
+  return sent;
+}
+
+/**
+ * Waits until the screen whose route holds `route` is on top and has loaded: drawn, every request the page
+ * sent answered, the loading overlay down.
+ */
 export async function screenReady(page: Page, route: string): Promise<void> {
+  const sent = requestsInFlight(page);
   await expect.poll(() => hashOf(page)).toContain(route);
-  await page.waitForLoadState('networkidle');
+  await page.locator(`.screen[data-route*="${route.split('?')[0]}"]`).waitFor();
+  await expect.poll(() => sent.size).toBe(0);
   await expect.poll(() => page.locator('[data-test="loading-overlay"]:visible').count()).toBe(0);
 }
 

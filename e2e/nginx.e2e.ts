@@ -1,17 +1,21 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { contentSecurityPolicy, settingsOf } from '../build/contentPolicy';
 import { routes } from '../src/app/routes';
 import { distDir, hallHash, setupHarness } from './harness';
 import { finishService, grabAndSetOut, signInThroughLoginScreen, startWithServiceCode } from './journey';
 import { orderRow, publishNear } from './orders';
-import { byTest, expectScreen, hashOf, picturesShown, settledScreen } from './page';
+import { banner, byTest, chooseFiles, expectScreen, hashOf, picturesShown, settledScreen } from './page';
+import { drawPhoto } from './photo';
 
 // The built site as production serves it: nginx with deploy/nginx/, the platform server's paths passed
 // through on the site's own origin, the content policy the build wrote for this config.json.
 const h = setupHarness({ behindNginx: true });
+const files = mkdtempSync(path.join(tmpdir(), 'kavoro-nginx-photos-'));
+afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 const builtFile = (pattern: RegExp) =>
   'assets/' + readdirSync(path.join(distDir, 'assets')).find((f) => pattern.test(f));
@@ -189,6 +193,44 @@ describe('the client behind nginx, its API on the same origin', () => {
     expect(refused).toEqual([]);
     expect(preflights().slice(preflightsBefore)).toEqual([]);
     expect(h().errorsOf(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('uploads photos through the pass-through and shows them back from the stored files, with no refusal', async () => {
+    const realName = '#/pages/idCord_bind/idCord_bind';
+    const preflightsBefore = preflights().length;
+    const { context, refused } = await policedPhone();
+    const page = await h().open('', { context, acceptPrivacy: true });
+    await h().signIn(page, '13800000003');
+    await page.goto(h().appUrl + realName);
+    await page.getByText('请拍摄/上传本人身份证').waitFor();
+    const photo = path.join(files, 'side.jpg');
+    writeFileSync(photo, await drawPhoto(page, { width: 1600, height: 1200 }));
+    const picked = page.locator('img[alt="已选图片"]');
+    for (const side of [0, -1]) await chooseFiles(page.getByRole('button', { name: '添加图片' }).nth(side), photo);
+    // Shown before they are sent, from blob: URLs.
+    await expect.poll(() => picked.count()).toBe(2);
+    await expect.poll(() => picturesShown(picked)).toBe(true);
+    await page.getByRole('button', { name: '确认提交' }).click();
+    await banner(page, '实名认证成功').waitFor({ timeout: 20_000 });
+    const uploads = h()
+      .nginx!.accessLog()
+      .filter((line) => /"POST \/ac\/api\/common\/upload HTTP\/1\.1" 200 /.test(line));
+    expect(uploads).toHaveLength(2);
+
+    // The next start shows the stored sides, from the platform server's files on the site's origin.
+    const again = await h().open(realName, { context });
+    const stored = again.locator('img[alt="已选图片"]');
+    await banner(again, '您已通过实名认证，无需再次认证').waitFor();
+    await expect.poll(() => stored.count()).toBe(2);
+    await expect.poll(() => picturesShown(stored)).toBe(true);
+    for (const src of await stored.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))) {
+      expect(src.startsWith(h().appUrl + 'ac/api/common/static/')).toBe(true);
+    }
+    expect(refused).toEqual([]);
+    expect(preflights().slice(preflightsBefore)).toEqual([]);
+    expect(h().errorsOf(page)).toEqual([]);
+    expect(h().errorsOf(again)).toEqual([]);
     await context.close();
   });
 

@@ -19,14 +19,15 @@ const browserGlobals = [
 ].map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }));
 
 // The layers below the screens: they must not reach up into the shell, the shared components or the screens.
-const lowerLayers = ['src/platform', 'src/config', 'src/request', 'src/session'];
+const lowerLayers = ['src/platform', 'src/config', 'src/request', 'src/session', 'src/orders', 'src/money'];
 const higherLayers = ['src/app', 'src/components', 'src/pages'];
 const layerRule = (...zones) => [
   'error',
   {
     zones: zones.map((zone) => ({
       target: lowerLayers,
-      message: 'The platform, config, request and session layers sit below the shell, the components and the screens.',
+      message:
+        'The platform, config, request, session, order and money layers sit below the shell, the components and the screens.',
       ...zone,
     })),
   },

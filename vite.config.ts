@@ -67,6 +67,8 @@ export default defineConfig({
           rootValue: 16,
           propList: ['font', 'font-size', 'line-height', 'letter-spacing'],
           exclude: /node_modules/,
+          // The title bar's arrow and home icons keep their size at every text size, leaving the title its room.
+          selectorBlackList: ['.title-bar__lead', '.title-bar__home'],
         }),
       ],
     },

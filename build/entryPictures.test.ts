@@ -15,19 +15,19 @@ describe('entry pictures', () => {
       ({ type: 'asset', fileName, originalFileNames: [original] }) as unknown as Rolldown.OutputAsset;
     const bundle = {
       'assets/index.js': chunk('assets/index.js', true, [
-        '/app/src/pages/login/LoginOther.vue',
+        '/app/src/pages/account/login/LoginOther.vue',
         '/app/src/components/overlay/Overlay.vue',
       ]),
-      'assets/order.js': chunk('assets/order.js', false, ['/app/src/pages/order/Order.vue']),
+      'assets/order.js': chunk('assets/order.js', false, ['/app/src/pages/orders/order/Order.vue']),
       'assets/logo-1.png': asset('assets/logo-1.png', 'src/static/logo.png'),
       'assets/loading-2.gif': asset('assets/loading-2.gif', 'src/static/loading.gif'),
       'assets/car-3.png': asset('assets/car-3.png', 'src/static/car.png'),
       'assets/other-4.png': asset('assets/other-4.png', 'node_modules/leaflet/logo.png'),
     };
     const named: Record<string, string[]> = {
-      '/app/src/pages/login/LoginOther.vue': ['logo.png'],
+      '/app/src/pages/account/login/LoginOther.vue': ['logo.png'],
       '/app/src/components/overlay/Overlay.vue': ['loading.gif'],
-      '/app/src/pages/order/Order.vue': ['car.png'],
+      '/app/src/pages/orders/order/Order.vue': ['car.png'],
     };
     expect(entryPictureTags(bundle, (id) => named[id] ?? [], './')).toEqual([
       { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './assets/logo-1.png' }, injectTo: 'head' },

@@ -17,14 +17,14 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', { entry: true, facade: '/app/src/app/main.ts' }),
     chunk('assets/order_taking.screen.js', {
-      facade: '/app/src/pages/order_taking/order_taking.screen.ts',
+      facade: '/app/src/pages/orders/order_taking/order_taking.screen.ts',
       imports: ['assets/index.js', 'assets/HallCard.js', 'assets/TabBar.js'],
       css: ['assets/order_taking.css'],
     }),
     chunk('assets/HallCard.js', { imports: ['assets/text.js', 'assets/index.js'], css: ['assets/HallCard.css'] }),
     chunk('assets/TabBar.js', { imports: ['assets/text.js'] }),
     chunk('assets/text.js'),
-    chunk('assets/my.screen.js', { facade: '/app/src/pages/my/my.screen.ts', imports: ['assets/TabBar.js'] }),
+    chunk('assets/my.screen.js', { facade: '/app/src/pages/money/my/my.screen.ts', imports: ['assets/TabBar.js'] }),
   ].map((file) => [file.fileName, file]),
 );
 

@@ -8,7 +8,7 @@ import { sessionStorePrefix } from '../src/platform/browser/storeKeys.ts';
 type OutputBundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
 type ChunkWithCss = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-const hallScreen = /[\\/]src[\\/]pages[\\/]order_taking[\\/]order_taking\.screen\.ts$/;
+const hallScreen = /[\\/]src[\\/]pages[\\/]orders[\\/]order_taking[\\/]order_taking\.screen\.ts$/;
 
 /** The files the hall screen's chunk needs beyond the entry chunk: its code, what it imports, their styles. */
 export function hallFiles(bundle: OutputBundle): string[] {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupHarness, settled } from './harness';
 import { routes } from '../src/app/routes';
+import { screenReady, signedOutRoutes } from './page';
 
 const h = setupHarness();
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -78,15 +79,6 @@ async function blankIcons(page: Page): Promise<string[]> {
       .filter((icon) => ['none', 'normal', ''].includes(getComputedStyle(icon, '::before').content))
       .map((icon) => icon.className),
   );
-}
-
-const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
-
-/** Waits until the screen on top has loaded: its requests answered and the loading overlay down. */
-async function screenReady(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toContain(route);
-  await page.waitForLoadState('networkidle');
-  await expect.poll(() => page.locator('[data-test="loading-overlay"]:visible').count()).toBe(0);
 }
 
 describe('every worker can read and operate the client', () => {

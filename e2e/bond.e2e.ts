@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, phoneViewport, setupHarness } from './harness';
 import { detailHash, orderRow as orderRowOf, publishNear } from './orders';
-import { banner, button, byTest, hashOf, settledScreen, tapTab } from './page';
+import { banner, button, byTest, dialog, hashOf, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
 const overview = '#/pages/insure/insure';
 const personalCentre = '#/pages/my/my';
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
-const backArrow = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 
 /** The waiting layer names the app the payment went to and offers its way out. */
 async function waitingFor(page: Page, app: string): Promise<Locator> {
@@ -277,7 +274,7 @@ describe('the bond, end to end', () => {
     // The back arrow stays in reach over the wait, ends it, and leaves the worker on the screen.
     await button(page, '确认支付').click();
     await waitingFor(page, '微信');
-    await backArrow(page).click();
+    await button(page, '返回').click();
     await waiting.waitFor({ state: 'detached' });
     expect(await hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?/);
 

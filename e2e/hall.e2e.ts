@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness, tilePicture } from './harness';
-import { byTest, hashOf, picturesShown, requestsTo, scrollList } from './page';
+import { byTest, hashOf, picturesShown, requestsTo, scrollList, settledScreen } from './page';
 
 const h = setupHarness();
 
@@ -75,7 +75,7 @@ async function openHall(
   await cards(page).first().waitFor();
   await positionReported;
   // The loading overlay goes once the list, the account and the overlay's own requests have settled.
-  await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+  await settledScreen(page);
   return page;
 }
 
@@ -169,7 +169,7 @@ describe('order hall', () => {
     await byTest(page, 'open-drawer').click();
     const drawer = page.locator('.hall-drawer');
     await drawer.getByText('今日订单(单)').waitFor();
-    await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+    await settledScreen(page);
     expect(await drawer.innerText()).toMatch(/李卫东[\s\S]*已实名[\s\S]*\d+\.\d{2}元[\s\S]*总收入/);
     await expect.poll(() => picturesShown(drawer.locator('img'))).toBe(true);
     await h().screenshot(page, 'hall-drawer');
@@ -199,7 +199,7 @@ describe('order hall', () => {
     await doubleTap(cards(page).first().getByRole('button', { name: '抢单' }));
     const grabbed = byTest(page, 'grabbed-dialog');
     await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
-    await byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+    await settledScreen(page);
     expect(sentTo('takingOrder')).toHaveLength(1);
     await h().screenshot(page, 'hall-grabbed');
     await doubleTap(grabbed.getByRole('button', { name: '好的' }));

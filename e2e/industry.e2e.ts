@@ -6,6 +6,7 @@ import {
   button,
   byTest,
   chooseFiles,
+  dialog,
   expectScreen,
   hashOf,
   openOnTop,
@@ -123,7 +124,7 @@ describe('industry registration', () => {
 
     // Deleting asks first; cancelling keeps the entry.
     await byTest(page, 'industry-card').first().locator('[data-test="delete-industry"]').click();
-    const question = page.locator('.van-dialog', { hasText: '确认要删除该行业吗？' });
+    const question = dialog(page, '确认要删除该行业吗？');
     await question.waitFor();
     await h().screenshot(page, 'industry-delete');
     await button(question, '取消').click();

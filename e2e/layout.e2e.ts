@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { setupHarness } from './harness';
 import { drawPhoto } from './photo';
+import { byTest, hashOf, settledScreen } from './page';
 
 const h = setupHarness();
 
@@ -14,10 +15,6 @@ const phones = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ];
-
-const byTest = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const settledScreen = (page: Page) => byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
 
 /** Runs `check` on each phone size in turn and leaves a screenshot `<name>-<width>` of what it checked. */
 async function onEachPhone(page: Page, name: string, check: () => Promise<void>): Promise<void> {
@@ -69,7 +66,8 @@ function listTotal(page: Page, path: string): (list: Locator, items: Locator) =>
   let total = Number.POSITIVE_INFINITY;
   page.on('response', async (response) => {
     if (!response.url().includes(path)) return;
-    const reply = (await response.json()) as { result?: { total?: number } };
+    // A reply the page navigated away from has no body left to read: it no longer counts.
+    const reply = (await response.json().catch(() => ({}))) as { result?: { total?: number } };
     total = reply.result?.total ?? total;
   });
   return async (list, items) => {

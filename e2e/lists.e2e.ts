@@ -75,4 +75,42 @@ describe('a list whose request fails', () => {
     expect(h().errorsOf(page)).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [
+      'the agreement list',
+      '#/pages/agreement/agreement',
+      '/acPlatformAgreement/queryListByType',
+      'agreement-row',
+      null,
+    ],
+    [
+      'industry registration',
+      '#/pages/industry/industry',
+      '/worktype/getWorktypeList',
+      'industry-card',
+      '您还未进行行业入驻，快去入驻心仪行业准备接单吧！',
+    ],
+  ])(
+    '%s says its list failed, never that it is empty, and its retry brings it',
+    async (_, hash, listPath, row, emptyText) => {
+      const page = await h().openSignedIn('13800000001', hash);
+      // Loaded once already, the screen's own code is at hand: only its list goes lost.
+      await page.route(`**${listPath}**`, (route) => route.abort());
+      await page.reload();
+      const failed = byTest(page, 'list-failed');
+      await failed.waitFor();
+      if (emptyText) expect(await page.getByText(emptyText).count()).toBe(0);
+      expect(await byTest(page, row).count()).toBe(0);
+      await settledScreen(page);
+      await h().screenshot(page, `lists-${row}-failed`);
+
+      await page.unroute(`**${listPath}**`);
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await failed.waitFor({ state: 'detached' });
+      if (!emptyText) await byTest(page, row).first().waitFor();
+      expect(h().errorsOf(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

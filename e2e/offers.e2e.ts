@@ -9,7 +9,9 @@ import {
   button,
   byTest,
   chooseFiles,
+  dialog,
   hashOf,
+  homeControl,
   requestsTo,
   scrollList,
   sessionToken,
@@ -24,7 +26,6 @@ const workTypes = '#/pages/secondary_type/secondary_type';
 const editor = '#/pages/check_price/check_price';
 const myServe = '#/pages/my_serve/my_serve?type=0';
 
-const homeControl = (page: Page) => button(page, '首页');
 const offersOf = async (phone: string) => (await h().control('GET', `/offers?phone=${phone}`)) as OfferRow[];
 
 /** Picks pictures through the phone's file chooser, by tapping the uploader's add tile. */
@@ -159,9 +160,9 @@ describe('service offers, end to end', () => {
     await byTest(page, 'serve-tab').filter({ hasText: '上架中' }).click();
     await offerCard(page, title).waitFor();
     await button(offerCard(page, title), '下架').click();
-    const dialog = page.locator('.van-dialog', { hasText: '该操作将更改该服务的状态，是否继续？' });
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: '确认' }).click();
+    const question = dialog(page, '该操作将更改该服务的状态，是否继续？');
+    await question.waitFor();
+    await question.getByRole('button', { name: '确认' }).click();
     await banner(page, '下架成功').waitFor();
     await expect
       .poll(() => byTest(page, 'serve-tab').filter({ hasText: '未上架' }).getAttribute('class'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { hallHash, setupHarness } from './harness';
+import { banner, byTest, hashOf, homeControl } from './page';
 
 const h = setupHarness();
 
@@ -8,11 +9,9 @@ const worker = '13800000001';
 const incomeHash = '#/pages/income/income';
 const messageHash = '#/pages/message/message';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
-const networkNotice = (page: Page) => page.locator('[data-test="network-notice"]');
-const unavailableBanner = (page: Page) => page.locator('.van-notify', { hasText: '网络不可用，请检查网络后重试' });
+const networkNotice = (page: Page) => byTest(page, 'network-notice');
+const unavailableBanner = (page: Page) => banner(page, '网络不可用，请检查网络后重试');
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text });
-const homeControl = (page: Page) => page.getByRole('button', { name: '首页', exact: true });
 
 /**
  * A signed-in phone whose pages keep no service worker: a screen's code comes from the network or not at

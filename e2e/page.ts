@@ -14,11 +14,25 @@ export const byTest = (scope: Page | Locator, name: string) => scope.locator(`[d
 export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 /** The notice banner with that text. */
 export const banner = (page: Page, text: string) => page.locator('.van-notify', { hasText: text });
+/** The control kit's modal dialog with that text. */
+export const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
+/** The title bar's control that re-launches the order hall. */
+export const homeControl = (page: Page) => button(page, '首页');
 /** Every notice banner gone, for a screenshot of the screen alone. */
 export const bannersGone = (page: Page) => expect.poll(() => page.locator('.van-notify:visible').count()).toBe(0);
 
 /** Waits until no request of the screen keeps the loading overlay up. */
 export const settledScreen = (page: Page) => byTest(page, 'loading-overlay').waitFor({ state: 'detached' });
+
+/** The screens a worker reaches without signing in. */
+export const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
+
+/** Waits until the screen on top (its address holds `route`) has loaded: requests answered, loading overlay down. */
+export async function screenReady(page: Page, route: string): Promise<void> {
+  await expect.poll(() => hashOf(page)).toContain(route);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('[data-test="loading-overlay"]:visible').count()).toBe(0);
+}
 
 /**
  * Waits until the address names `hash` and the screen of its route is on top. The address alone may still
@@ -37,14 +51,15 @@ export async function openOnTop(page: Page, hash: string): Promise<void> {
 }
 
 /**
- * Runs an action that opens or closes a screen and waits until the screen that was on top has gone: two
- * screens of one route have the same address, and a tap right after would reach the old one.
+ * Runs an action that opens or closes a screen and waits until another stack entry is drawn on top: two
+ * screens of one route have the same address, and a tap right after would reach the old one. A kept tab
+ * screen opened again on top of itself stays the same element and draws its new entry.
  */
 export async function replacesScreen(page: Page, action: () => Promise<unknown>): Promise<void> {
-  const top = await page.locator('.screen').elementHandle();
+  const entryOnTop = () => page.evaluate(() => document.querySelector<HTMLElement>('.screen')?.dataset.entry);
+  const before = await entryOnTop();
   await action();
-  await page.waitForFunction((screen) => !screen.isConnected, top);
-  await top.dispose();
+  await expect.poll(async () => [before, undefined].includes(await entryOnTop())).toBe(false);
 }
 
 /** Taps an item of the tab bar and waits for the screen it pushes (the current item pushes one too). */

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { hallHash, screenshotDir, settled, setupHarness } from './harness';
 import { orderRow, publishNear } from './orders';
 import { inspectTextLayout, type TextLayout } from './textLayout';
+import { bannersGone, button, byTest, dialog, hashOf, screenReady, signedOutRoutes } from './page';
 import { routes } from '../src/app/routes';
 
 const h = setupHarness();
@@ -14,15 +15,9 @@ const smallPhone = { width: 320, height: 568 };
 const textSizes = [16, 32] as const;
 type TextSize = (typeof textSizes)[number];
 
-const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
 const zhang = '13800000001';
 const li = '13800000002';
 const fresh = '13800000003';
-
-const byTest = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const vantDialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 
 /** One walk through the client at one text size: every screen and the dialogs of the journeys. */
 class Walk {
@@ -41,7 +36,7 @@ class Walk {
    */
   async check(name: string, { banner = false } = {}): Promise<void> {
     const { page } = this;
-    if (!banner) await expect.poll(() => page.locator('.van-notify:visible').count()).toBe(0);
+    if (!banner) await bannersGone(page);
     // A dialog's transition starts a frame after it is placed: its end is awaited once it has begun.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await settled(page);
@@ -85,13 +80,6 @@ class Walk {
     await page.goto(`${h().appUrl}#/${route}${query}`);
     await screenReady(page, route);
   }
-}
-
-/** Waits until the screen on top has loaded: its requests answered and the loading overlay down. */
-async function screenReady(page: Page, route: string): Promise<void> {
-  await expect.poll(() => hashOf(page)).toContain(route);
-  await page.waitForLoadState('networkidle');
-  await expect.poll(() => page.locator('[data-test="loading-overlay"]:visible').count()).toBe(0);
 }
 
 async function setTextSize(cdp: CDPSession, size: TextSize): Promise<void> {
@@ -190,7 +178,7 @@ async function industryDialogs(walk: Walk, page: Page): Promise<void> {
   await byTest(page, 'add-sheet').locator('[data-test="category"]').first().waitFor();
   await walk.check('industry sheet');
   await byTest(page, 'sheet-cancel').click();
-  const question = vantDialog(page, '确认要删除该行业吗？');
+  const question = dialog(page, '确认要删除该行业吗？');
   await byTest(page, 'industry-card').first().locator('[data-test="delete-industry"]').click();
   await question.waitFor();
   await walk.check('industry delete dialog');

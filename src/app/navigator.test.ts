@@ -2,9 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import type { ScreenContext, ScreenDefinition, ScreenModel } from './screen';
 import { Navigator, type ScreenServices } from './navigator';
+import type { OverlayModel } from './overlays/screenOverlay';
 
-/** Every lifecycle call of every screen, as "<route tail>#<instance> <step>". */
-function setup(options: { onBack?: (route: string) => boolean; failing?: string; kept?: readonly string[] } = {}) {
+/**
+ * Every lifecycle call of every screen, as "<route tail>#<instance> <step>"; with `overlays`, also those of the
+ * overlays built for the routes that place the window, as "overlay <route tail> <step>".
+ */
+function setup(
+  options: { onBack?: (route: string) => boolean; failing?: string; kept?: readonly string[]; overlays?: boolean } = {},
+) {
   const calls: string[] = [];
   const contexts: ScreenContext[] = [];
   const exit = vi.fn();
@@ -14,6 +20,7 @@ function setup(options: { onBack?: (route: string) => boolean; failing?: string;
     View: {},
     createModel(ctx) {
       contexts.push(ctx);
+      if (options.failing === 'build') throw new Error('broken build');
       const name = `${route.split('/').pop()}#${++count}`;
       const record = (step: string) => () => {
         if (options.failing === step) throw new Error('broken ' + step);
@@ -39,7 +46,28 @@ function setup(options: { onBack?: (route: string) => boolean; failing?: string;
   }));
   const services = { marker: 'services' } as unknown as ScreenServices;
   const screenUnavailable = vi.fn();
-  const nav = new Navigator({ services, loadScreen, screenUnavailable, exit, log: (line) => logged.push(line) });
+  const createOverlay = (ctx: ScreenContext): OverlayModel => {
+    const name = 'overlay ' + ctx.route.split('/').pop();
+    const record = (step: string) => () => void calls.push(`${name} ${step}`);
+    calls.push(name + ' built');
+    const state = { loading: false, hasActionOrder: false, agreementHtml: '', agreementShown: false };
+    return {
+      state,
+      show: record('show'),
+      reopen: record('reopen'),
+      dispose: record('dispose'),
+      closeAgreement: record('closeAgreement'),
+      openActiveOrders: record('openActiveOrders'),
+    };
+  };
+  const nav = new Navigator({
+    services,
+    loadScreen,
+    ...(options.overlays ? { createOverlay } : {}),
+    screenUnavailable,
+    exit,
+    log: (line) => logged.push(line),
+  });
   const tops: string[] = [];
   nav.onTopChange((top) => tops.push(`${nav.hash} ${top.title}`));
   const routes = () => nav.stack.map((screen) => screen.info.route.split('/').pop());
@@ -356,6 +384,68 @@ describe('Navigator', () => {
     await nav.idle();
     expect(calls.slice(-2)).toEqual(['my#2 unload', 'login_other#1 unload']);
     expect(nav.stack).toHaveLength(0);
+  });
+
+  describe('the overlay of a screen whose route places the window', () => {
+    it('is built before the model, reaches it in its context, and takes its part in each step', async () => {
+      const { nav, calls, contexts } = setup({ overlays: true });
+      nav.push('pages/my/my');
+      nav.push('pages/income/income');
+      await nav.idle();
+      nav.back();
+      await nav.idle();
+      nav.reLaunch('pages/income/income');
+      await nav.idle();
+      expect(calls).toEqual([
+        'overlay my built',
+        'my#1 load {}',
+        'overlay my show',
+        'my#1 show',
+        'my#1 hide',
+        // A route without the window has no overlay.
+        'income#2 load {}',
+        'income#2 show',
+        'income#2 unload',
+        'overlay my show',
+        'my#1 show',
+        'my#1 unload',
+        'overlay my dispose',
+        'income#3 load {}',
+        'income#3 show',
+      ]);
+      expect(contexts.map((ctx) => ctx.overlay !== undefined)).toEqual([true, false, false]);
+    });
+
+    it('counts again before a kept screen opened again starts over', async () => {
+      const hall = 'pages/order_taking/order_taking';
+      const { nav, calls } = setup({ overlays: true, kept: [hall] });
+      nav.push(hall);
+      await nav.idle();
+      calls.length = 0;
+      nav.push(hall + '?from=tab');
+      await nav.idle();
+      expect(calls).toEqual([
+        'order_taking#1 hide',
+        'overlay order_taking reopen',
+        'order_taking#1 reopen {"from":"tab"}',
+        'overlay order_taking show',
+        'order_taking#1 show',
+      ]);
+    });
+
+    it.each([
+      ['its unload throws', 'unload', ['overlay my built', 'overlay my show', 'overlay my dispose']],
+      ['its model cannot be built', 'build', ['overlay my built', 'overlay my dispose']],
+    ])('closes also when %s', async (_case, failing, overlayCalls) => {
+      const { nav, calls, logged } = setup({ overlays: true, failing });
+      nav.push('pages/my/my');
+      nav.closeAll();
+      await nav.idle();
+      expect(calls.filter((call) => call.startsWith('overlay'))).toEqual(overlayCalls);
+      expect(logged).toEqual([
+        failing === 'build' ? 'navigation failed: broken build' : 'pages/my/my unload failed: broken unload',
+      ]);
+    });
   });
 
   describe('a screen that can be opened again (a tab screen)', () => {

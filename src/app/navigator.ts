@@ -1,10 +1,11 @@
 import { shallowReactive } from 'vue';
-import type { Navigation, Query, ScreenContext, ScreenDefinition, ScreenModel } from './screen';
+import type { Navigation, Query, ScreenContext, ScreenDefinition, ScreenModel, ScreenStep } from './screen';
 import { findRoute, type RouteInfo } from './routes';
 import { hashOf, parseUrl } from './url';
+import { overlayStep, type OverlayModel } from './overlays/screenOverlay';
 
 /** What every screen context shares; the navigator adds the screen's own route, title and navigation. */
-export type ScreenServices = Omit<ScreenContext, 'nav' | 'route' | 'setTitle'>;
+export type ScreenServices = Omit<ScreenContext, 'nav' | 'route' | 'setTitle' | 'overlay'>;
 
 /**
  * One live screen: its model, context and view. Several instances of one route may be live at once, except
@@ -38,6 +39,8 @@ export interface NavigatorOptions {
   services: ScreenServices;
   /** The screen of a known route (a placeholder where none is built). */
   loadScreen(route: string): Promise<ScreenDefinition>;
+  /** The overlay of a screen whose route places the window, built with the screen before its model. */
+  createOverlay?(ctx: ScreenContext): OverlayModel;
   /**
    * The code of a screen could not be loaded (no network, or a newer build has replaced it): nothing was
    * opened, and the worker is told why.
@@ -47,8 +50,6 @@ export interface NavigatorOptions {
   exit(): void;
   log?(line: string): void;
 }
-
-type Lifecycle = 'load' | 'reopen' | 'show' | 'hide' | 'unload';
 
 /** A kept instance remembers, for each of its entries, what that entry showed when another one took it over. */
 interface EntryState {
@@ -265,7 +266,15 @@ export class Navigator implements Navigation {
         if (this.top?.screen.ctx === ctx) this.topChanged();
       },
     };
-    const model = definition.createModel(ctx);
+    if (info.orderStatusWindow) ctx.overlay = this.options.createOverlay?.(ctx);
+    let model: ScreenModel;
+    try {
+      model = definition.createModel(ctx);
+    } catch (error) {
+      // A screen that could not be built leaves no overlay answering for it.
+      ctx.overlay?.dispose();
+      throw error;
+    }
     return {
       id: this.nextId++,
       info,
@@ -357,14 +366,16 @@ export class Navigator implements Navigation {
     }
   }
 
-  /** A screen whose step throws must not stop the navigation that called it. */
-  private call(screen: ScreenInstance, step: Lifecycle, query?: Query): void {
-    try {
-      if (step === 'load' || step === 'reopen') screen.model[step]?.(query ?? {});
-      else screen.model[step]?.();
-    } catch (error) {
-      this.log(`${screen.info.route} ${step} failed: ${describe(error)}`);
-    }
+  /** A screen whose step throws must not stop the navigation that called it. Its overlay takes its part in each. */
+  private call(screen: ScreenInstance, step: ScreenStep, query?: Query): void {
+    overlayStep(screen.ctx.overlay, step, () => {
+      try {
+        if (step === 'load' || step === 'reopen') screen.model[step]?.(query ?? {});
+        else screen.model[step]?.();
+      } catch (error) {
+        this.log(`${screen.info.route} ${step} failed: ${describe(error)}`);
+      }
+    });
   }
 
   private topChanged(): void {

@@ -7,6 +7,7 @@ import type { Http } from '../request/http';
 import type { Api } from '../request/api';
 import type { Amap } from '../request/amap';
 import type { AppServices } from './services';
+import type { OverlayModel } from './overlays/screenOverlay';
 
 export type Query = Record<string, string>;
 
@@ -36,6 +37,12 @@ export interface ScreenContext {
   route: string;
   /** Sets the title of this screen instance (shown while it is on top). */
   setTitle(title: string): void;
+  /**
+   * This screen's own overlay (loading, service-in-progress window, agreement viewer), on a route that places
+   * the window (`orderStatusWindow` in the route table): built with the screen, before its model, and run
+   * through the screen's steps by the navigator.
+   */
+  overlay?: OverlayModel;
 }
 
 /** A screen's logic: plain TypeScript with reactive state, testable without a DOM. */
@@ -61,6 +68,9 @@ export interface ScreenModel {
   /** The system back action on this screen; true when the screen consumed it. */
   onBack?(): boolean;
 }
+
+/** The steps the navigator runs a screen through. */
+export type ScreenStep = 'load' | 'reopen' | 'show' | 'hide' | 'unload';
 
 export type ModelFactory<M extends ScreenModel = ScreenModel> = (ctx: ScreenContext) => M;
 

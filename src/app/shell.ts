@@ -17,6 +17,7 @@ import { parseUrl } from './url';
 import { orderHallRoute } from '../config/screenRoutes';
 import { notice } from './notice';
 import { createAppServices } from './services';
+import { createScreenOverlay } from './overlays/screenOverlay';
 import { watchRequestsQuiet } from './requestsQuiet';
 
 /** The banner of a tap whose screen cannot be loaded, and its duration. */
@@ -111,6 +112,7 @@ export function createShell(options: ShellOptions): Shell {
     const navigator = new Navigator({
       services: { platform, settings, events, session, http, api, amap, services },
       loadScreen: options.loadScreen,
+      createOverlay: createScreenOverlay,
       // The worker stays where they were, told why the tap did nothing; the same tap tries again.
       screenUnavailable: () => notice({ platform }, screenUnavailableText, 'danger', screenUnavailableMs),
       exit: quit,

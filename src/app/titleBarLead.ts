@@ -1,5 +1,5 @@
 import type { RouteInfo } from './routes';
-import { orderHallRoute } from './screenUrls';
+import { orderHallRoute } from '../config/screenUrls';
 import { tabHosts } from './tabBar';
 
 /**

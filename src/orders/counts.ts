@@ -1,4 +1,4 @@
-import { decimalText } from './decimal';
+import { decimalText } from '../money/decimal';
 import { OrderStatus } from './records';
 
 /** Per-status figures keyed by the status code as text ("3", "5"...). */

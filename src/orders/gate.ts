@@ -1,4 +1,4 @@
-import { industryRoute, personalInfoRoute, realNameRoute } from '../app/screenUrls';
+import { industryRoute, personalInfoRoute, realNameRoute } from '../config/screenUrls';
 
 /**
  * The qualification gate: before a worker grabs or offers work, the four account flags are checked in

@@ -1,5 +1,5 @@
 import { imageUrls, type Api } from '../request/api';
-import { decimalText } from './decimal';
+import { decimalText } from '../money/decimal';
 import { fieldText } from '../request/reply';
 
 /** A value as sent followed by its unit; a missing value shows nothing, not a lone unit. */

@@ -1,6 +1,6 @@
 import type { Navigation, Query } from '../app/screen';
 import { firstAuthenticationQuery } from '../orders/gate';
-import { industryRoute, personalCentreRoute, personalInfoRoute } from '../app/screenUrls';
+import { industryRoute, personalCentreRoute, personalInfoRoute } from '../config/screenUrls';
 
 /**
  * The first-authentication chain: a worker sent by the qualification gate passes real-name authentication,

@@ -1,4 +1,4 @@
-import type { Navigation, ScreenContext } from '../app/screen';
+import type { ModelFactory, Navigation, Query, ScreenContext, ScreenModel, ScreenStep } from '../app/screen';
 import { EventBus } from '../app/events';
 import type { Settings } from '../config/settings';
 import { createSessionStore, type SessionStore } from '../session/store';
@@ -7,6 +7,8 @@ import { loginRoute } from '../config/screenRoutes';
 import { createApi } from '../request/api';
 import { createAmap } from '../request/amap';
 import { createAppServices } from '../app/services';
+import { findRoute } from '../app/routes';
+import { createScreenOverlay, overlayStep, type OverlayModel } from '../app/overlays/screenOverlay';
 import { createFakePlatform, type FakeHttpClient, type FakePlatform } from '../platform/fake';
 
 /** A valid set of settings (the start-up check accepts it) pointing at hosts that exist only in tests. */
@@ -83,6 +85,24 @@ export interface TestContext {
   http: FakeHttpClient;
   /** Another screen's context on the same phone: same platform, events, session, request layer and navigation. */
   screen(route: string): ScreenContext;
+  /**
+   * A screen's model built on `ctx` (`ctx` of this context when absent) as the navigator builds it: first the
+   * overlay of a route that places the window (as `ctx.overlay`), then the model, whose show, reopen and
+   * unload then take the overlay through its part as the navigator's steps do.
+   */
+  build<M extends ScreenModel>(factory: ModelFactory<M>, ctx?: ScreenContext): M;
+  /** The overlay of the screen built on `ctx`; throws while there is none. */
+  readonly overlay: OverlayModel;
+}
+
+/** The steps of a model built with an overlay take it through its part, as the navigator runs them. */
+function withOverlaySteps(model: ScreenModel, overlay: OverlayModel): void {
+  const steps = model as Record<ScreenStep, ((query?: Query) => void) | undefined>;
+  // A model without reopen is no kept screen, and stays without one.
+  for (const step of ['show', 'unload', ...(model.reopen ? ['reopen' as const] : [])] as const) {
+    const own = steps[step];
+    steps[step] = (query) => overlayStep(overlay, step, () => own?.call(model, query));
+  }
 }
 
 /**
@@ -126,13 +146,25 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     setTitle: (title) => platform.device.setTitle(title),
   });
 
+  const main = screen(options.route ?? 'pages/test/test');
+
   return {
-    ctx: screen(options.route ?? 'pages/test/test'),
+    ctx: main,
     platform,
     nav,
     events,
     session,
     http: platform.http,
     screen,
+    build(factory, ctx = main) {
+      if (findRoute(ctx.route)?.orderStatusWindow) ctx.overlay = createScreenOverlay(ctx);
+      const model = factory(ctx);
+      if (ctx.overlay) withOverlaySteps(model, ctx.overlay);
+      return model;
+    },
+    get overlay() {
+      if (!main.overlay) throw new Error(`no overlay on ${main.route}: build its screen with build()`);
+      return main.overlay;
+    },
   };
 }

@@ -6,12 +6,15 @@ import { routePoints } from '../request/amapReplies';
 import { lngLat } from '../request/amap';
 import { defaultFakePosition } from '../platform/fake';
 import type { OrderRecord } from '../orders/records';
-import type { OverlayModel } from '../components/orderStatusWindow/types';
-import { createOrderTakingModel, type OrderTakingModel } from '../pages/order_taking/order_taking.model';
-import { createOrderInfoModel, type ActionKind, type OrderInfoModel } from '../pages/order_info/order_info.model';
-import { countdownLabel } from '../pages/order_info/countdown';
-import { daohangList } from '../pages/order_info/mapApps';
-import { beginRun, endsClean, overlayState, playSteps, stepWaits, type Replies } from './survives';
+import { createOrderTakingModel, type OrderTakingModel } from '../pages/orders/order_taking/order_taking.model';
+import {
+  createOrderInfoModel,
+  type ActionKind,
+  type OrderInfoModel,
+} from '../pages/orders/order_info/order_info.model';
+import { countdownLabel } from '../pages/orders/order_info/countdown';
+import { daohangList } from '../pages/orders/order_info/mapApps';
+import { beginRun, endsClean, playSteps, renderScreen, stepWaits, type Replies } from './survives';
 import { createTestContext, type TestContext } from './context';
 import {
   accountRecord,
@@ -96,7 +99,6 @@ interface DeepCase<M extends ScreenModel, V> {
   enter?(model: M, replies: Replies): Promise<void>;
   /** Fails the run when the opening did not reach the state: a run that misses it tests nothing. */
   reached(model: M, t: TestContext): void;
-  overlay(model: M): OverlayModel;
   ops: Record<string, (model: M, arg: number, t: TestContext) => void>;
   /** The ops that drive the state under test, drawn four times as often as the others. */
   focus: string[];
@@ -135,7 +137,7 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
         for (let i = 0; i < 3; i++) await replies.pump();
         await screen.enter?.(model, replies);
         screen.reached(model, t);
-        screen.render(model);
+        renderScreen(screen.render, model, t);
 
         await playSteps(screen, model, t, replies, steps);
         await endsClean({
@@ -146,7 +148,6 @@ function survivesFrom<M extends ScreenModel, V>(screen: DeepCase<M, V>, numRuns 
           timersBefore,
           closeFirst,
           render: screen.render,
-          overlay: screen.overlay(model),
           rules: (sentBeforeClose) => screen.rules?.(t, replies, sentBeforeClose),
         });
       } finally {
@@ -200,13 +201,12 @@ const hall: DeepCase<OrderTakingModel, null> = {
     ...hostileShapes('takingOrder', 'startSetOut', 'updateXys'),
     [path('getTakingList')]: envelope(page(orderRecord)),
   },
-  create: (t) => createOrderTakingModel(t.ctx),
+  create: (t) => t.build(createOrderTakingModel),
   async enter(model, replies) {
     model.grab(model.state.list[0]);
     await replies.pump();
   },
   reached: (model) => expect(model.state).toMatchObject({ grabbedOpen: true, grabbedId: 'o-1' }),
-  overlay: (model) => model.overlay,
   ops: {
     setOut: (model) => model.setOut(),
     grab: (model, arg) => model.grab(model.state.list[arg % Math.max(model.state.list.length, 1)] ?? { id: arg }),
@@ -217,7 +217,6 @@ const hall: DeepCase<OrderTakingModel, null> = {
   focus: ['setOut', 'grab'],
   render(model) {
     void JSON.stringify([model.state.grabbedId, model.state.grabbedOpen, model.drawer]);
-    overlayState(model.overlay);
   },
   rules(t) {
     // Each detail screen opened is the one of an order the worker set out for, once per set-out.
@@ -240,7 +239,7 @@ const detailOps: Record<string, (model: OrderInfoModel, arg: number, t: TestCont
   preview: (model, arg) => model.previewImage(arg % 3),
   insurance: (model) => model.seeInsurance(),
   panel: (model) => model.togglePanel(),
-  closeAgreement: (model) => model.overlay.closeAgreement(),
+  closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
   position: (_model, arg, t) => t.platform.position.set(arg % 3 === 0 ? null : defaultFakePosition),
   // Nothing but the wait after it: the timers run on.
   wait: () => undefined,
@@ -273,15 +272,13 @@ function detail<V>(
     create(t) {
       t.platform.position.set(defaultFakePosition);
       distinctFixes(t);
-      return createOrderInfoModel(t.ctx);
+      return t.build(createOrderInfoModel);
     },
     reached: (model) => expect(model.actionKind).toBe(kind),
-    overlay: (model) => model.overlay,
     ops: { ...detailOps, ...ops },
     focus,
     render(model) {
       void JSON.stringify([model.actionKind, model.markers, model.texts, model.timeline, model.state.button_text]);
-      overlayState(model.overlay);
     },
   };
 }

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScrollMetrics } from '../app/endWatch';
 import type { ListStatus } from '../app/pagedList';
 import type { EndpointName } from '../request/api';
-import { createOrderTakingModel } from '../pages/order_taking/order_taking.model';
-import { createOrderListModel } from '../pages/order/order.model';
-import { tab_menu } from '../pages/order/tabs';
-import { createMessageModel } from '../pages/message/message.model';
-import { createFundRecordsModel } from '../pages/getRecord/getRecord.model';
-import { createMyServeModel, tabs as serveTabs } from '../pages/my_serve/my_serve.model';
-import { createInsureModel } from '../pages/insure/insure.model';
-import { createContractModel } from '../pages/contract/contract.model';
-import { createMyInsureModel } from '../pages/myInsure/myInsure.model';
+import { createOrderTakingModel } from '../pages/orders/order_taking/order_taking.model';
+import { createOrderListModel } from '../pages/orders/order/order.model';
+import { tab_menu } from '../pages/orders/order/tabs';
+import { createMessageModel } from '../pages/messages/message/message.model';
+import { createFundRecordsModel } from '../pages/money/getRecord/getRecord.model';
+import { createMyServeModel, tabs as serveTabs } from '../pages/offers/my_serve/my_serve.model';
+import { createInsureModel } from '../pages/money/insure/insure.model';
+import { createContractModel } from '../pages/messages/contract/contract.model';
+import { createMyInsureModel } from '../pages/messages/myInsure/myInsure.model';
 import { createTestContext, type TestContext } from './context';
 import { endpointPath, flush } from './hostileReplies';
 
@@ -57,7 +57,7 @@ const pagedLists: ListCase[] = [
     keepsRows: true,
     create(t) {
       t.http.reply(endpointPath('getFaker'), { success: true, result: 0 });
-      const model = createOrderTakingModel(t.ctx);
+      const model = t.build(createOrderTakingModel);
       const showAgain = () => (model.hide?.(), model.show?.());
       return { open: () => model.show?.(), showAgain, ...paged(model) };
     },
@@ -69,7 +69,7 @@ const pagedLists: ListCase[] = [
     query: { type: String(type) },
     keepsRows: true as const,
     create(t: TestContext): ListHandle {
-      const model = createMessageModel(t.ctx);
+      const model = t.build(createMessageModel);
       return {
         open() {
           model.show();
@@ -107,7 +107,7 @@ const wholeLists: ListCase[] = [
     route: 'pages/order/order',
     endpoint: tab.card === 'shouhou' ? ('getAfterList' as const) : ('getOrderList' as const),
     create(t: TestContext): ListHandle {
-      const model = createOrderListModel(t.ctx);
+      const model = t.build(createOrderListModel);
       return {
         open: () => model.load({ type: String(tab.id) }),
         rows: () => model.state.tableData,

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { createMessageModel, isUnread } from '../pages/message/message.model';
-import { createAgreementModel } from '../pages/agreement/agreement.model';
-import { createOptionModel } from '../pages/option/option.model';
-import { createOpinionModel, type OpinionField } from '../pages/opinion/opinion.model';
-import { createMyInsureModel } from '../pages/myInsure/myInsure.model';
-import { createContractModel } from '../pages/contract/contract.model';
+import { createMessageModel, isUnread } from '../pages/messages/message/message.model';
+import { createAgreementModel } from '../pages/messages/agreement/agreement.model';
+import { createOptionModel } from '../pages/messages/option/option.model';
+import { createOpinionModel, type OpinionField } from '../pages/messages/opinion/opinion.model';
+import { createMyInsureModel } from '../pages/messages/myInsure/myInsure.model';
+import { createContractModel } from '../pages/messages/contract/contract.model';
 import { field, list, orderRecord, page, shaped, wrongValue } from './hostileReplies';
-import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, server, shapesOf, survives } from './survives';
 import { fieldText } from '../request/reply';
 
 const one = fc.constantFrom;
@@ -40,8 +40,7 @@ describe('hostile, missing and late replies', () => {
       route: 'pages/message/message',
       shapes: shapesOf(server('servicemessageList', page(messageRecord)), server('yidu', wrongValue)),
       queries: [{}],
-      create: (t) => createMessageModel(t.ctx),
-      overlay: (model) => model.overlay,
+      create: (t) => t.build(createMessageModel),
       ops: {
         show: (model) => model.show(),
         tab: (model, arg) => model.chooseTab(arg % 2 === 0 ? 1 : 2),
@@ -53,7 +52,7 @@ describe('hostile, missing and late replies', () => {
           if (message) model.read(message);
         },
         agreement: (_model, arg, t) => t.events.emit('seeXieyi', arg),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
       },
       render(model) {
         model.state.list.forEach(
@@ -67,7 +66,6 @@ describe('hostile, missing and late replies', () => {
             ],
         );
         void [model.state.status, model.emptyText];
-        overlayState(model.overlay);
       },
       settled: (model) => listAnswered(model.state.status),
     }));
@@ -77,19 +75,19 @@ describe('hostile, missing and late replies', () => {
       route: 'pages/agreement/agreement',
       shapes: shapesOf(server('getXieyiList', list(agreementEntry))),
       queries: [{}],
-      create: (t) => createAgreementModel(t.ctx),
-      overlay: (model) => model.overlay,
+      create: (t) => t.build(createAgreementModel),
       ops: {
         open: (model, arg) => {
           const entry = pick(model.state.list, arg);
           if (entry) model.open(entry);
         },
-        show: (model) => model.show(),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        show: (model) => model.show?.(),
+        retry: (model) => model.retry(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
       },
+      settled: (model) => listAnswered(model.state.status),
       render(model) {
         model.state.list.forEach((entry) => void [fieldText(entry.id), fieldText(entry.title)]);
-        overlayState(model.overlay);
       },
     }));
 

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
-import type { Query } from '../app/screen';
+import type { Query, ScreenContext } from '../app/screen';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMyModel } from '../pages/my/my.model';
-import { menus, orderTiles } from '../pages/my/entries';
-import { createInsureModel } from '../pages/insure/insure.model';
-import { bondRowLabels } from '../pages/insure/bondRecords';
-import { createBondModel } from '../pages/bond/bond.model';
-import { createAlipayModel } from '../pages/bond/alipay.model';
+import { createMyModel } from '../pages/money/my/my.model';
+import { menus, orderTiles } from '../pages/money/my/entries';
+import { createInsureModel } from '../pages/money/insure/insure.model';
+import { bondRowLabels } from '../pages/money/insure/bondRecords';
+import { createBondModel } from '../pages/money/bond/bond.model';
+import { createAlipayModel } from '../pages/money/bond/alipay.model';
 import { createTestContext } from './context';
 import type { HttpRequest } from '../platform';
 import type { Recorded } from '../platform/fake';
@@ -21,16 +21,7 @@ import {
   shaped,
   wrongValue,
 } from './hostileReplies';
-import {
-  beginRun,
-  listAnswered,
-  noRejectionLeft,
-  overlayState,
-  server,
-  shapesOf,
-  stepWaits,
-  survives,
-} from './survives';
+import { beginRun, listAnswered, noRejectionLeft, server, shapesOf, stepWaits, survives } from './survives';
 
 const one = fc.constantFrom;
 const bondRecord = shaped({
@@ -55,8 +46,7 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
       route: 'pages/my/my',
       shapes: shapesOf(),
       queries: [{}],
-      create: (t) => createMyModel(t.ctx),
-      overlay: (model) => model.overlay,
+      create: (t) => t.build(createMyModel),
       ops: {
         show: (model) => model.show?.(),
         hide: (model) => model.hide?.(),
@@ -67,11 +57,10 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
         },
         income: (model) => model.openIncome(),
         completed: (model) => model.openCompletedOrders(),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
       },
       render(model) {
         void JSON.stringify([model.state, model.identity]);
-        overlayState(model.overlay);
       },
     }));
 
@@ -103,22 +92,20 @@ describe('hostile, missing and late replies (money: centre and bond)', () => {
       queries: paymentQueries,
       create(t) {
         t.session.set('userInfo', { id: 1001 });
-        return createBondModel(t.ctx);
+        return t.build(createBondModel);
       },
-      overlay: (model) => model.overlay,
       ops: {
         confirm: (model) => model.confirm(),
         cancel: (model) => model.cancelWaiting(),
         pick: (model, arg) => model.chooser.pick(['wx_lite', 'zhifubao', 'yinlian', ''][arg % 4]!),
         back: (model) => void model.onBack?.(),
         agreement: (model, arg) => model.seeAgreement(arg % 2 === 0 ? 5 : 1),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
         show: (model) => model.show?.(),
         hide: (model) => model.hide?.(),
       },
       render(model) {
         void JSON.stringify(model.state);
-        overlayState(model.overlay);
       },
     }));
 
@@ -173,7 +160,7 @@ describe('the payment status request', () => {
             t.http.reply(() => true, { success: true, result: {} });
             t.http.hold(statusPath);
             t.platform.feedback.autoAnswer = true;
-            const model = createBondModel(t.ctx);
+            const model = t.build(createBondModel);
             model.load?.(query);
             model.show?.();
             model.confirm();
@@ -270,7 +257,7 @@ describe('the loading overlay over the bond screens', () => {
             t.http.hold(() => true);
             const loading = recordLoading(t);
 
-            const centre = createMyModel(t.ctx);
+            const centre = t.build(createMyModel);
             centre.load?.({});
             centre.show?.();
             const overview = createInsureModel(t.screen('pages/insure/insure'));
@@ -278,7 +265,8 @@ describe('the loading overlay over the bond screens', () => {
             centre.hide?.();
             overview.show?.();
             let payment: ReturnType<typeof createBondModel> | null = null;
-            const overlays = () => [centre.overlay, ...(payment ? [payment.overlay] : [])];
+            let paymentScreen: ScreenContext | undefined;
+            const overlays = () => [t.overlay, ...(payment ? [paymentScreen!.overlay!] : [])];
 
             const closePayment = () => {
               payment?.unload?.();
@@ -291,7 +279,8 @@ describe('the loading overlay over the bond screens', () => {
                 if (payment) return;
                 overview.pay();
                 const pushed = t.nav.urls('push').at(-1) ?? '';
-                payment = createBondModel(t.screen('pages/bond/bond'));
+                paymentScreen = t.screen('pages/bond/bond');
+                payment = t.build(createBondModel, paymentScreen);
                 payment.load?.(Object.fromEntries(new URLSearchParams(pushed.split('?')[1] ?? '')));
                 payment.show?.();
               },
@@ -349,7 +338,7 @@ describe('the loading overlay over the bond screens', () => {
             await vi.advanceTimersByTimeAsync(60000);
             await answerAll();
             expect(t.http.pending).toEqual([]);
-            expect(centre.overlay.state.loading).toBe(false);
+            expect(t.overlay.state.loading).toBe(false);
             expect(t.ctx.http.loading).toBe(false);
             expect(loading.at(-1) ?? 'end').toBe('end');
             await noRejectionLeft();

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TestContext } from './context';
-import { createIncomeModel } from '../pages/income/income.model';
-import { createWithdrawModel } from '../pages/withdraw/withdraw.model';
-import { createFundRecordsModel } from '../pages/getRecord/getRecord.model';
-import { fundRow } from '../pages/getRecord/fundRow';
-import { createWithdrawalRecordsModel } from '../pages/takeRecord/takeRecord.model';
-import { createBindingCardModel } from '../pages/binding_card/binding_card.model';
+import { createIncomeModel } from '../pages/money/income/income.model';
+import { createWithdrawModel } from '../pages/money/withdraw/withdraw.model';
+import { createFundRecordsModel } from '../pages/money/getRecord/getRecord.model';
+import { fundRow } from '../pages/money/getRecord/fundRow';
+import { createWithdrawalRecordsModel } from '../pages/money/takeRecord/takeRecord.model';
+import { createBindingCardModel } from '../pages/money/binding_card/binding_card.model';
 import { endpointPath, list, page, shaped, wrongValue } from './hostileReplies';
 import { listAnswered, server, shapesOf, survives } from './survives';
 

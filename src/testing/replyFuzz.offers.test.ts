@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { fakeImage } from '../platform/fake';
-import { createChoseTypeModel } from '../pages/chose_type/chose_type.model';
-import { createSecondaryTypeModel } from '../pages/secondary_type/secondary_type.model';
-import { createCheckPriceModel } from '../pages/check_price/check_price.model';
-import { createMyServeModel } from '../pages/my_serve/my_serve.model';
-import { chosenText, moneyText, offerActions, salesText } from '../pages/my_serve/offerCard';
+import { createChoseTypeModel } from '../pages/offers/chose_type/chose_type.model';
+import { createSecondaryTypeModel } from '../pages/offers/secondary_type/secondary_type.model';
+import { createCheckPriceModel } from '../pages/offers/check_price/check_price.model';
+import { createMyServeModel } from '../pages/offers/my_serve/my_serve.model';
+import { chosenText, moneyText, offerActions, salesText } from '../pages/offers/my_serve/offerCard';
 import { field, list, page, shaped, wrongValue } from './hostileReplies';
-import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;
 
@@ -115,7 +115,7 @@ describe('hostile, missing and late replies on the offer screens', () => {
               t.session.set('editItem', session.editItem);
               let n = 0;
               t.platform.uploader.reply('/ac/api/common/upload', () => uploadReplies[n++ % uploadReplies.length]);
-              const model = createCheckPriceModel(t.ctx);
+              const model = t.build(createCheckPriceModel);
               Object.assign(model.state.form, {
                 goodTitle: '标题',
                 workDesc: '描述',
@@ -125,7 +125,6 @@ describe('hostile, missing and late replies on the offer screens', () => {
               });
               return model;
             },
-            overlay: (model) => model.overlay,
             ops: {
               pick: async (model, arg, t) => {
                 t.platform.images.nextPick(Array.from({ length: arg % 4 }, (_, i) => fakeImage(`p${i}.jpg`)));
@@ -142,7 +141,6 @@ describe('hostile, missing and late replies on the offer screens', () => {
             },
             render(model) {
               void [model.state.startTime, model.state.endTime, model.uploader?.files.map((entry) => entry.url)];
-              overlayState(model.overlay);
             },
           },
           5,

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { endpointPath, envelope, list, page, shaped, wrongValue } from './hostileReplies';
-import { server, shapesOf, survives } from './survives';
-import { createIndustryModel, type IndustryModel } from '../pages/industry/industry.model';
-import { certificatePaths, entryName, reviewBadge, wageLine } from '../pages/industry/entries';
+import { listAnswered, server, shapesOf, survives } from './survives';
+import { createIndustryModel, type IndustryModel } from '../pages/qualification/industry/industry.model';
+import { certificatePaths, entryName, reviewBadge, wageLine } from '../pages/qualification/industry/entries';
 import { sameWorkType } from '../workTypes/tree';
-import { createApplySettledModel } from '../pages/settled/apply_settled.model';
+import { createApplySettledModel } from '../pages/qualification/settled/apply_settled.model';
 
 const one = fc.constantFrom;
 
@@ -123,8 +123,10 @@ describe('hostile, missing and late replies: industry registration and the settl
           confirmDelete: (model) => model.confirmDelete(),
           cancelDelete: (model) => model.cancelDelete(),
           nextStep: (model) => model.nextStep(),
+          retryList: (model) => model.retryList(),
           back: (model) => void model.onBack?.(),
         },
+        settled: (model) => listAnswered(model.state.listStatus),
         render(model) {
           for (const entry of model.state.list)
             void [

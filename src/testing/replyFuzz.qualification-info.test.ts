@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, it } from 'vitest';
 import { loadRegionTable } from '../components/area-choose';
-import { createUserInfoModel, type UserInfoModel } from '../pages/user_info/user_info.model';
+import { createUserInfoModel, type UserInfoModel } from '../pages/qualification/user_info/user_info.model';
 import type { AreaLevel } from '../components/area-choose';
 import type { TestContext } from './context';
 import { envelope, shaped, wrongValue } from './hostileReplies';

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { createIdCordBindModel } from '../pages/idCord_bind/idCord_bind.model';
-import { createBindSuccessModel } from '../pages/idCord_bind/bind_success/bind_success.model';
+import { createIdCordBindModel } from '../pages/qualification/idCord_bind/idCord_bind.model';
+import { createBindSuccessModel } from '../pages/qualification/idCord_bind/bind_success/bind_success.model';
 import { createUpLoadImg } from '../components/upLoadImg/upLoadImg.model';
 import { storedPicture, type PictureEntry } from '../components/upLoadImg/picture';
 import type { TestContext } from './context';
 import { anyBody, envelope, messages, shaped, wrongValue } from './hostileReplies';
-import { overlayState, server, shapesOf, survives } from './survives';
+import { server, shapesOf, survives } from './survives';
 
 const uploadPath = '/ac/api/common/upload';
 const one = fc.constantFrom;
@@ -53,9 +53,8 @@ describe('hostile, missing and late replies: real-name authentication', () => {
       create(t) {
         t.platform.images.undecodable.add('notes.pdf');
         scriptUpload(t, 0);
-        return createIdCordBindModel(t.ctx);
+        return t.build(createIdCordBindModel);
       },
-      overlay: (model) => model.overlay,
       ops: {
         pickFront: (model, arg, t) => (pick(t, arg), void model.front.add()),
         pickBack: (model, arg, t) => (pick(t, arg), void model.back.add()),
@@ -74,7 +73,6 @@ describe('hostile, missing and late replies: real-name authentication', () => {
           model.front.files.map((e) => e.url),
           model.back.files.length,
         ];
-        overlayState(model.overlay);
       },
     }));
 

@@ -1,20 +1,20 @@
 import fc from 'fast-check';
+import type { ScreenModel } from '../app/screen';
 import { describe, it } from 'vitest';
 import { defaultFakePosition } from '../platform/fake';
 import type { OrderRecord } from '../orders/records';
-import { createOverlay } from '../components/orderStatusWindow/overlay';
 import { createSmsCode } from '../components/smsCode/smsCode.model';
 import { hallCardLines } from '../components/hallCard/cardLines';
 import { cardMapCenter } from '../components/orderMap/cardMap';
 import { readReply } from '../request/reply';
-import { createLoginOtherModel } from '../pages/login/login_other.model';
-import { createSignUpModel } from '../pages/login/sign_up.model';
-import { createOneClickLoginModel } from '../pages/login/login.model';
-import { createOrderTakingModel } from '../pages/order_taking/order_taking.model';
-import { createOrderListModel } from '../pages/order/order.model';
-import { routeCardKinds, routeCardLines } from '../pages/order/cards/cardKinds';
-import { createOrderInfoModel } from '../pages/order_info/order_info.model';
-import { daohangList } from '../pages/order_info/mapApps';
+import { createLoginOtherModel } from '../pages/account/login/login_other.model';
+import { createSignUpModel } from '../pages/account/login/sign_up.model';
+import { createOneClickLoginModel } from '../pages/account/login/login.model';
+import { createOrderTakingModel } from '../pages/orders/order_taking/order_taking.model';
+import { createOrderListModel } from '../pages/orders/order/order.model';
+import { routeCardKinds, routeCardLines } from '../pages/orders/order/cards/cardKinds';
+import { createOrderInfoModel } from '../pages/orders/order_info/order_info.model';
+import { daohangList } from '../pages/orders/order_info/mapApps';
 import {
   accountRecord,
   afterSalesRecord,
@@ -24,7 +24,7 @@ import {
   page,
   wrongValue,
 } from './hostileReplies';
-import { listAnswered, overlayState, server, shapesOf, survives } from './survives';
+import { listAnswered, server, shapesOf, survives } from './survives';
 
 describe('hostile, missing and late replies', () => {
   it('login_other survives them', () =>
@@ -37,23 +37,21 @@ describe('hostile, missing and late replies', () => {
       ),
       queries: [{}, { phone: '13800000001' }],
       create(t) {
-        const model = createLoginOtherModel(t.ctx);
+        const model = t.build(createLoginOtherModel);
         Object.assign(model.state, { phone: '13800000001', code: '123456', agreed: true });
         return model;
       },
-      overlay: (model) => model.overlay,
       sms: (model) => model.state.smsCode,
       ops: {
         submit: (model) => model.submit(),
         sms: (model) => model.state.smsCode?.tap(),
         agreement: (model, arg) => model.seeAgreement(arg % 2 === 0 ? 1 : 9),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
         show: (model) => model.show?.(),
       },
       render(model) {
         const button = model.state.smsCode;
         if (button) void [button.label, button.grey, button.disabled];
-        overlayState(model.overlay);
       },
     }));
 
@@ -87,18 +85,16 @@ describe('hostile, missing and late replies', () => {
       queries: [{}],
       create(t) {
         t.platform.device.line = '+8613800000002';
-        const model = createOneClickLoginModel(t.ctx);
+        const model = t.build(createOneClickLoginModel);
         model.state.agreed = true;
         return model;
       },
-      overlay: (model) => model.overlay,
       ops: {
         login: (model) => model.login(),
         agreement: (model, arg) => model.seeAgreement(arg % 2 === 0 ? 1 : 9),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
         show: (model) => model.show?.(),
       },
-      render: (model) => overlayState(model.overlay),
     }));
 
   it('the order hall survives them', () =>
@@ -111,8 +107,7 @@ describe('hostile, missing and late replies', () => {
         server('updateXys', wrongValue),
       ),
       queries: [{}],
-      create: (t) => createOrderTakingModel(t.ctx),
-      overlay: (model) => model.overlay,
+      create: (t) => t.build(createOrderTakingModel),
       ops: {
         show: (model) => model.show?.(),
         reachBottom: (model) => model.reachBottom(),
@@ -126,7 +121,7 @@ describe('hostile, missing and late replies', () => {
         insuranceNote: (model) => model.openInsuranceNote(),
         gateGo: (model) => model.gate.go(),
         gateLater: (model) => model.gate.later(),
-        activeOrders: (model) => model.overlay.openActiveOrders(),
+        activeOrders: (_model, _arg, t) => t.overlay.openActiveOrders(),
         position: (_model, arg, t) => t.platform.position.set(arg % 2 === 0 ? null : defaultFakePosition),
       },
       render(model) {
@@ -134,7 +129,6 @@ describe('hostile, missing and late replies', () => {
         model.state.list.forEach((order, index) => {
           void [index + ':' + String(order.id), hallCardLines(order, order.timeType), cardMapCenter(order)];
         });
-        overlayState(model.overlay);
       },
       settled: (model) => listAnswered(model.state.status),
     }));
@@ -144,8 +138,7 @@ describe('hostile, missing and late replies', () => {
       route: 'pages/order/order',
       shapes: shapesOf(server('getOrderList', page(orderRecord)), server('getAfterList', page(afterSalesRecord))),
       queries: [{}, { type: '0' }, { type: '2' }, { type: '4' }, { type: '9' }],
-      create: (t) => createOrderListModel(t.ctx),
-      overlay: (model) => model.overlay,
+      create: (t) => t.build(createOrderListModel),
       ops: {
         tab: (model, arg) => model.chooseTab(arg % 6),
         detail: (model, arg) => {
@@ -158,8 +151,8 @@ describe('hostile, missing and late replies', () => {
         },
         gateGo: (model) => model.zhipai.gate.go(),
         xieyi: (model) => model.seeXieyi(6),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
-        show: (model) => model.show(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
+        show: (model) => model.show?.(),
         retry: (model) => model.retry(),
       },
       render(model) {
@@ -176,7 +169,6 @@ describe('hostile, missing and late replies', () => {
           if (routeCardKinds[kind].top === 'map')
             void cardMapCenter({ latitude: order.latitude, longitude: order.longitude });
         });
-        overlayState(model.overlay);
       },
       settled: (model) => listAnswered(model.state.status),
     }));
@@ -206,9 +198,8 @@ describe('hostile, missing and late replies', () => {
         queries: [{ id: '42' }, { id: '42', type: 'shouhou' }, { id: '' }],
         create(t) {
           t.platform.position.set(defaultFakePosition);
-          return createOrderInfoModel(t.ctx);
+          return t.build(createOrderInfoModel);
         },
-        overlay: (model) => model.overlay,
         ops: {
           show: (model) => model.show(),
           setOut: (model) => model.setOut(),
@@ -240,13 +231,12 @@ describe('hostile, missing and late replies', () => {
           insurance: (model) => model.seeInsurance(),
           menu: (model) => model.toggleMenu(),
           panel: (model) => model.togglePanel(),
-          closeAgreement: (model) => model.overlay.closeAgreement(),
+          closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
           position: (_model, arg, t) => t.platform.position.set(arg % 2 === 0 ? null : defaultFakePosition),
         },
         render(model) {
           void JSON.stringify([model.actionKind, model.markers, model.texts, model.timeline, model.state.button_text]);
           void model.state.orderInfo.imageUrls.length;
-          overlayState(model.overlay);
         },
       },
       150,
@@ -258,22 +248,21 @@ describe('hostile, missing and late replies', () => {
       shapes: shapesOf(server('updateXys', wrongValue)),
       queries: [{}],
       create(t) {
-        const overlay = createOverlay(t.ctx);
-        return { overlay, show: () => overlay.show(), unload: () => overlay.dispose() };
+        // A screen with nothing but its overlay.
+        return t.build((): ScreenModel => ({}));
       },
-      overlay: (model) => model.overlay,
       ops: {
         agreement: (_model, arg, t) => t.events.emit('seeXieyi', arg),
-        show: (model) => model.show(),
-        closeAgreement: (model) => model.overlay.closeAgreement(),
-        activeOrders: (model) => model.overlay.openActiveOrders(),
+        show: (model) => model.show?.(),
+        closeAgreement: (_model, _arg, t) => t.overlay.closeAgreement(),
+        activeOrders: (_model, _arg, t) => t.overlay.openActiveOrders(),
       },
-      render: (model) => overlayState(model.overlay),
     }));
 
   it('the SMS code button survives them', () =>
     survives({
-      route: 'pages/login/login_other',
+      // A host screen without the window: the button alone is under test.
+      route: 'pages/login/sign_up',
       shapes: shapesOf(server('getSmsCode', wrongValue)),
       queries: [{}],
       create(t) {

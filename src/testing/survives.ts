@@ -4,7 +4,7 @@ import type { Query, ScreenModel } from '../app/screen';
 import type { ListStatus } from '../app/pagedList';
 import type { EndpointName } from '../request/api';
 import { loginRoute } from '../config/screenRoutes';
-import type { OverlayModel } from '../components/orderStatusWindow/types';
+import { findRoute } from '../app/routes';
 import type { SmsCodeModel } from '../components/smsCode/smsCode.model';
 import { trackUnhandledRejections } from './unhandledRejections';
 import { createTestContext, type TestContext } from './context';
@@ -49,12 +49,12 @@ export interface ScreenCase<M extends ScreenModel> {
   route: string;
   shapes: Record<string, fc.Arbitrary<unknown>>;
   queries: Query[];
+  /** Builds the model with `t.build`, so that a screen that places the window has its overlay (`t.overlay`). */
   create(t: TestContext): M;
-  overlay?(model: M): OverlayModel;
   sms?(model: M): SmsCodeModel | null;
   ops: Record<string, (model: M, arg: number, t: TestContext) => void>;
-  /** Reads what the view reads. */
-  render(model: M): void;
+  /** Reads what the view reads; the harness reads the overlay's state itself. */
+  render?(model: M): void;
   /** Checked once every reply is in, the screen still open: no list left waiting for a reply, say. */
   settled?(model: M): void;
 }
@@ -81,6 +81,16 @@ export function beginRun(): void {
   vi.setSystemTime(fuzzNow);
 }
 
+/** What the view reads: the screen's own state, and its overlay's where its route places the window. */
+export function renderScreen<M extends ScreenModel>(
+  render: ((model: M) => void) | undefined,
+  model: M,
+  t: TestContext,
+): void {
+  render?.(model);
+  if (t.ctx.overlay) void JSON.stringify(t.ctx.overlay.state);
+}
+
 /** Each drawn step: its op, the replies it caused, its wait, and what the view reads after each. */
 export async function playSteps<M extends ScreenModel>(
   screen: Pick<ScreenCase<M>, 'ops' | 'render'>,
@@ -91,11 +101,11 @@ export async function playSteps<M extends ScreenModel>(
 ): Promise<void> {
   for (const { op, arg, wait } of steps) {
     screen.ops[op](model, arg, t);
-    screen.render(model);
+    renderScreen(screen.render, model, t);
     await replies.pump();
     await vi.advanceTimersByTimeAsync(wait);
     await replies.pump();
-    screen.render(model);
+    renderScreen(screen.render, model, t);
   }
 }
 
@@ -107,9 +117,8 @@ export interface RunEnd<M extends ScreenModel> {
   timersBefore: number;
   /** Leave the screen while its replies may still be on the way. */
   closeFirst: boolean;
-  render(model: M): void;
+  render?(model: M): void;
   settled?(model: M): void;
-  overlay?: OverlayModel;
   /** Timers that may outlive the screen by design (the SMS countdown), counted once it has closed. */
   timersLeft?(): number;
   /** Checked once everything is over, with the count of requests sent while the screen was open. */
@@ -122,12 +131,16 @@ export interface RunEnd<M extends ScreenModel> {
  */
 export async function endsClean<M extends ScreenModel>(end: RunEnd<M>): Promise<void> {
   const { t, model, replies, loading, timersBefore } = end;
+  const { overlay } = t.ctx;
+  // A screen that places the window is tested with it.
+  if (findRoute(t.ctx.route)?.orderStatusWindow)
+    expect(overlay, t.ctx.route + ' built without its overlay').toBeDefined();
   if (!end.closeFirst) {
     await replies.drain();
-    end.render(model);
+    renderScreen(end.render, model, t);
     end.settled?.(model);
     expect(loading.at(-1) ?? 'end').toBe('end');
-    if (end.overlay) expect(end.overlay.state.loading).toBe(false);
+    if (overlay) expect(overlay.state.loading).toBe(false);
   }
   model.unload?.();
   const navBeforeClose = t.nav.calls.length;
@@ -174,7 +187,7 @@ export function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns =
         const model = screen.create(t);
         model.load?.(query);
         model.show?.();
-        screen.render(model);
+        renderScreen(screen.render, model, t);
         await replies.pump();
         await playSteps(screen, model, t, replies, steps);
         await endsClean({
@@ -186,7 +199,6 @@ export function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns =
           closeFirst,
           render: screen.render,
           settled: screen.settled,
-          overlay: screen.overlay?.(model),
           timersLeft: () => ((screen.sms?.(model)?.state.smsCD ?? 0) > 0 ? 1 : 0),
         });
       } finally {
@@ -196,8 +208,6 @@ export function survives<M extends ScreenModel>(screen: ScreenCase<M>, numRuns =
   );
   return fc.assert(run, { numRuns });
 }
-
-export const overlayState = (overlay: OverlayModel): void => void JSON.stringify(overlay.state);
 
 /** Once every reply is in, a list shows its rows, its empty text or its failure: it waits for nothing. */
 export const listAnswered = (status: ListStatus): void => expect(status).not.toBe('loading');

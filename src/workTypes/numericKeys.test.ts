@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/context';
-import { createChoseTypeModel } from '../pages/chose_type/chose_type.model';
-import { createSecondaryTypeModel } from '../pages/secondary_type/secondary_type.model';
-import { createCheckPriceModel } from '../pages/check_price/check_price.model';
-import { createIndustryModel } from '../pages/industry/industry.model';
+import { createChoseTypeModel } from '../pages/offers/chose_type/chose_type.model';
+import { createSecondaryTypeModel } from '../pages/offers/secondary_type/secondary_type.model';
+import { createCheckPriceModel } from '../pages/offers/check_price/check_price.model';
+import { createIndustryModel } from '../pages/qualification/industry/industry.model';
 
 const getAll = '/order/api/client/workType/getAll';
 const info = '/ac/api/service/account/info';
@@ -62,7 +62,7 @@ async function reachEditor(title?: string) {
   const chip = workTypes.state.groups.flatMap((group) => group.children).find((type) => type.title === title);
   if (chip) workTypes.choose(chip);
   workTypes.confirm();
-  const editor = createCheckPriceModel(t.screen('pages/check_price/check_price'));
+  const editor = t.build(createCheckPriceModel, t.screen('pages/check_price/check_price'));
   editor.load();
   editor.show();
   return editor;

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../screen';
 import { hasActionOrder } from '../../orders/counts';
-import { readReply } from '../../request/reply';
+import { orderCounts } from '../../request/endpoints/orders';
 
 /** Whether the worker has an order under way, from the order counts. */
 export interface ActiveOrdersService {
@@ -9,15 +9,7 @@ export interface ActiveOrdersService {
 }
 
 export function createActiveOrdersService(deps: Pick<ScreenContext, 'http' | 'api'>): ActiveOrdersService {
-  const { http, api } = deps;
   return {
-    ask: () =>
-      http.post(api.getOrderCount, {}).then(
-        (body) => {
-          const reply = readReply(body);
-          return reply.success ? hasActionOrder(reply.result) : undefined;
-        },
-        () => undefined,
-      ),
+    ask: () => orderCounts(deps).then((outcome) => (outcome.ok ? hasActionOrder(outcome.result) : undefined)),
   };
 }

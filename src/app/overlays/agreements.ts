@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../screen';
-import { isRecord, readReply } from '../../request/reply';
+import { agreementText } from '../../request/endpoints/messages';
 
 /** A screen's agreement viewer, as the agreement service hands it the page types asked for. */
 export interface AgreementAnswerer {
@@ -18,7 +18,7 @@ export interface AgreementService {
 }
 
 export function createAgreementService(deps: Pick<ScreenContext, 'events' | 'http' | 'api'>): AgreementService {
-  const { events, http, api } = deps;
+  const { events } = deps;
   let answering: AgreementAnswerer | undefined;
   events.on('seeXieyi', (pageType) => answering?.open(pageType));
 
@@ -30,15 +30,7 @@ export function createAgreementService(deps: Pick<ScreenContext, 'events' | 'htt
       if (answering === viewer) answering = undefined;
     },
     fetch(pageType) {
-      return http.get(api.getXieyi, { pageType }).then(
-        (body) => {
-          const reply = readReply(body);
-          if (!reply.success || !isRecord(reply.result)) return undefined;
-          const { content } = reply.result;
-          return typeof content === 'string' ? content : '';
-        },
-        () => undefined,
-      );
+      return agreementText(deps, pageType).then((outcome) => (outcome.ok ? outcome.result : undefined));
     },
   };
 }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../screen';
 import { isSet } from '../../session/store';
 import { isPositionOff } from '../../request/reply';
 import type { Outcome } from '../../request/endpoints/outcome';
+import { reportPosition } from '../../request/endpoints/account';
 
 /** Position reports are spaced at least this far apart, across screens and restarts. */
 export const positionReportSpacingMs = 300000;
@@ -14,7 +15,7 @@ export interface PositionReport {
 export function createPositionReport(
   deps: Pick<ScreenContext, 'platform' | 'session' | 'http' | 'api'> & { pointPower: () => Promise<Outcome> },
 ): PositionReport {
-  const { platform, session, http, api, pointPower: readPointPower } = deps;
+  const { platform, session, pointPower: readPointPower } = deps;
   return {
     async report(stillWanted) {
       const last = session.get('uploadAddrTime');
@@ -24,9 +25,9 @@ export function createPositionReport(
       if (!stillWanted() || !pointPower.ok || isPositionOff(pointPower.result)) return;
       const position = await platform.position.getCurrent({ type: 'gcj02' });
       if (!stillWanted() || !position) return;
-      await http.post(api.updateXys, { longitude: position.longitude, latitude: position.latitude });
+      const reported = await reportPosition(deps, position);
       // Whatever the reply says; a lost request stores nothing, so the next screen tries again.
-      session.set('uploadAddrTime', Date.now());
+      if (!reported.transfer) session.set('uploadAddrTime', Date.now());
     },
   };
 }

@@ -4,19 +4,19 @@ import type { Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Button, Cell, CellGroup, Field, Picker, Popup } from 'vant';
 import { createTestContext } from '../../testing/context';
-import { createDetailState } from '../../pages/order_info/detailState';
-import type { OrderInfoModel } from '../../pages/order_info/order_info.model';
-import { createLoginOtherModel } from '../../pages/login/login_other.model';
-import { createSignUpModel } from '../../pages/login/sign_up.model';
-import { createBindingCardModel } from '../../pages/binding_card/binding_card.model';
-import { createOpinionModel } from '../../pages/opinion/opinion.model';
-import { createUserInfoModel } from '../../pages/user_info/user_info.model';
-import LoginOther from '../../pages/login/LoginOther.vue';
-import SignUp from '../../pages/login/SignUp.vue';
-import BindingCard from '../../pages/binding_card/BindingCard.vue';
-import Opinion from '../../pages/opinion/Opinion.vue';
-import UserInfo from '../../pages/user_info/UserInfo.vue';
-import OrderInfoDialogs from '../../pages/order_info/OrderInfoDialogs.vue';
+import { createDetailState } from '../../pages/orders/order_info/detailState';
+import type { OrderInfoModel } from '../../pages/orders/order_info/order_info.model';
+import { createLoginOtherModel } from '../../pages/account/login/login_other.model';
+import { createSignUpModel } from '../../pages/account/login/sign_up.model';
+import { createBindingCardModel } from '../../pages/money/binding_card/binding_card.model';
+import { createOpinionModel } from '../../pages/messages/opinion/opinion.model';
+import { createUserInfoModel } from '../../pages/qualification/user_info/user_info.model';
+import LoginOther from '../../pages/account/login/LoginOther.vue';
+import SignUp from '../../pages/account/login/SignUp.vue';
+import BindingCard from '../../pages/money/binding_card/BindingCard.vue';
+import Opinion from '../../pages/messages/opinion/Opinion.vue';
+import UserInfo from '../../pages/qualification/user_info/UserInfo.vue';
+import OrderInfoDialogs from '../../pages/orders/order_info/OrderInfoDialogs.vue';
 
 const components = {
   VanField: Field,

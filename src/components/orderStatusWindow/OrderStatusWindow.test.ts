@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import OrderStatusWindow from './OrderStatusWindow.vue';
-import type { OverlayModel, OverlayState } from './types';
+import type { OverlayModel, OverlayState } from '../../app/overlays/screenOverlay';
+import type { ScreenContext } from '../../app/screen';
+import { screenContextKey } from '../../app/screenContext';
+
+/** The window as a screen's view places it: it finds its overlay in the screen context. */
+const mountIn = (ctx: Partial<ScreenContext>, props: { room?: boolean } = {}) =>
+  mount(OrderStatusWindow, { props, global: { provide: { [screenContextKey as symbol]: ctx } } });
 
 function mountWindow(initial: Partial<OverlayState> = {}, props: { room?: boolean } = {}) {
   const overlay: OverlayModel = {
@@ -14,10 +20,19 @@ function mountWindow(initial: Partial<OverlayState> = {}, props: { room?: boolea
     openActiveOrders: vi.fn(),
     dispose: vi.fn(),
   };
-  return { overlay, wrapper: mount(OrderStatusWindow, { props: { overlay, ...props } }) };
+  return { overlay, wrapper: mountIn({ route: 'pages/my/my', overlay }, props) };
 }
 
 describe('OrderStatusWindow', () => {
+  it('on a screen whose route has no overlay, names the route table flag', () => {
+    // Vue's own warning about the failed set-up.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => mountIn({ route: 'pages/income/income' })).toThrow(
+      'pages/income/income places OrderStatusWindow: mark its route orderStatusWindow in src/app/routes.ts',
+    );
+    warn.mockRestore();
+  });
+
   it('shows nothing while nothing is under way', () => {
     const { wrapper } = mountWindow();
     expect(wrapper.find('[data-test]').exists()).toBe(false);

@@ -121,7 +121,8 @@ describe('smsCode: a request that sent no code ends the countdown', () => {
     const { model, getState } = button();
     model.tap();
     await seconds(0);
-    expect(getState).toHaveBeenCalledWith(reply);
+    // The reply as read once: every field as sent.
+    expect(getState).toHaveBeenCalledWith({ ...reply, answered: true });
   });
 
   it('a button shown after the failure starts idle', async () => {

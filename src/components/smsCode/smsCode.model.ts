@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { notice } from '../../app/notice';
 import { isSet } from '../../session/store';
-import { codeOf, readReply } from '../../request/reply';
+import { codeOf, type Reply } from '../../request/reply';
+import { requestSmsCode } from '../../request/endpoints/account';
 import { isMobileNumber } from '../../session/phoneRule';
 
 /** What the host gives the button, read afresh at each tap. */
@@ -32,21 +33,18 @@ export const noReplyText = '网络不可用，验证码未发送';
 /** A code-500 reply without a message of its own. */
 export const notSentText = '验证码发送失败，请稍后重试';
 
-/** The request layer rejects with the reply itself when the token-invalid rule fired: it has said so already. */
-const isTokenInvalidReply = (error: unknown): boolean => codeOf(readReply(error).code) === 500;
-
 /**
  * The button that asks for a verification code and then refuses for 60 seconds. Created when the host
  * places it; the countdown lives in `smsCD`, so it outlives the host screen and a restart, and every button
  * shown later takes the stored value over. A request that sent no code (no reply, or `code` 500) ends the
- * countdown at once. `onGetState` receives a reply whose `code` is 500.
+ * countdown at once. `onGetState` receives the reply, as read, when its `code` is 500.
  */
 export function createSmsCode(
   ctx: SmsCodeContext,
   props: () => SmsCodeProps,
-  onGetState: (reply: unknown) => void,
+  onGetState: (reply: Reply) => void,
 ): SmsCodeModel {
-  const { platform, session, http, api } = ctx;
+  const { platform, session } = ctx;
   const state = reactive({ smsCD: 0 });
   let timer: ReturnType<typeof setInterval> | undefined;
   // Only the latest request may end the countdown: a late answer to an earlier one says nothing of it.
@@ -89,19 +87,19 @@ export function createSmsCode(
     startCountdown();
     const request = ++requestNo;
     const latest = (): boolean => request === requestNo;
-    http.get(api.getSmsCode, { phone, smsmode }).then(
-      (body) => {
-        const reply = readReply(body);
-        if (codeOf(reply.code) !== 500) return notice(ctx, '已发送验证码', 'success', 2000);
+    void requestSmsCode(ctx, phone, smsmode).then((outcome) => {
+      if (outcome.transfer) {
         if (latest()) endCountdown();
-        notice(ctx, reply.message || notSentText, 'danger', 2000);
-        onGetState(body);
-      },
-      (error: unknown) => {
-        if (latest()) endCountdown();
-        if (!isTokenInvalidReply(error)) notice(ctx, noReplyText, 'danger', 2000);
-      },
-    );
+        // A session the server's token rule ended has been told about already.
+        if (!outcome.sessionEnded) notice(ctx, noReplyText, 'danger', 2000);
+        return;
+      }
+      const { reply } = outcome;
+      if (codeOf(reply.code) !== 500) return notice(ctx, '已发送验证码', 'success', 2000);
+      if (latest()) endCountdown();
+      notice(ctx, reply.message || notSentText, 'danger', 2000);
+      onGetState(reply);
+    });
   }
 
   platform.log.debug('sms mounted');

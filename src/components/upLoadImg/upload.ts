@@ -1,7 +1,6 @@
 import type { Feedback, PickedImage } from '../../platform';
 import type { ScreenContext } from '../../app/screen';
-import { readReply } from '../../request/reply';
-import { requestTimeoutMs, tokenHeaders } from '../../request/http';
+import { uploadPicture } from '../../request/endpoints/pictures';
 
 /** The folders of the server's picture store, by what the pictures show. */
 export type UploadPrefix = 'idCard' | 'avatar' | 'workPhoto' | 'certificate' | 'createServe';
@@ -16,44 +15,12 @@ const uploadingTitle = '上传中...';
 // own still tells the worker that the picture did not go.
 export const undecodableMessage = '所选文件不是可以识别的图片，请重新选择';
 const refusedWithoutReason = '图片上传失败，请稍后再试';
-/** The multipart field the server's upload endpoint reads. */
-const fileField = 'file';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** `biz`: the prefix and the phone's local date, e.g. "idCard/2024/05/07". */
 export function uploadFolder(prefix: string, now: Date = new Date()): string {
   return `${prefix}/${now.getFullYear()}/${twoDigits(now.getMonth() + 1)}/${twoDigits(now.getDate())}`;
-}
-
-/** How one upload ended: the stored file path, the server's refusal with its reason, or no usable reply. */
-export type UploadOutcome = { kind: 'stored'; path: string } | { kind: 'refused'; message: string } | { kind: 'lost' };
-
-/**
- * One multipart POST to `uploadAddr`, straight through the platform's file upload: no loading overlay and
- * no token-expiry handling of the request layer. A body that is not an envelope counts as a lost transfer.
- */
-export async function uploadPicture(ctx: UploadContext, file: PickedImage, prefix: string): Promise<UploadOutcome> {
-  const { platform, session, api } = ctx;
-  let body: unknown;
-  try {
-    ({ body } = await platform.uploader.upload({
-      url: api.uploadAddr,
-      file,
-      name: fileField,
-      formData: { biz: uploadFolder(prefix) },
-      headers: tokenHeaders(session),
-      timeoutMs: requestTimeoutMs,
-    }));
-  } catch {
-    platform.log.debug('upload: no reply');
-    return { kind: 'lost' };
-  }
-  const { answered, success, message } = readReply(body);
-  if (!answered) return { kind: 'lost' };
-  if (!success) return { kind: 'refused', message: message.trim() === '' ? refusedWithoutReason : message };
-  // A success without a path stored nothing the client could name.
-  return message === '' ? { kind: 'lost' } : { kind: 'stored', path: message };
 }
 
 /**
@@ -103,9 +70,12 @@ export async function sendPictures(
     }
     const paths: string[] = [];
     for (const picture of shrunk) {
-      const outcome = await uploadPicture(ctx, picture, prefix);
+      const outcome = await uploadPicture(ctx, picture, uploadFolder(prefix));
       if (outcome.kind === 'lost') return { ok: false, paths };
-      if (outcome.kind === 'refused') return { ok: false, message: outcome.message, paths };
+      if (outcome.kind === 'refused') {
+        const message = outcome.message.trim() === '' ? refusedWithoutReason : outcome.message;
+        return { ok: false, message, paths };
+      }
       paths.push(outcome.path);
       indicator.update((files.length + paths.length) / steps);
     }

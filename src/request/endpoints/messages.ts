@@ -1,4 +1,4 @@
-import { pageRecords } from '../reply';
+import { isRecord, pageRecords } from '../reply';
 import { outcomeOf, type Outcome, type ServerAccess } from './outcome';
 
 type Records = Array<Record<string, unknown>>;
@@ -12,6 +12,16 @@ export const messagePage = (
 /** `yidu`: marks one notice read. */
 export const markMessageRead = ({ http, api }: ServerAccess, id: unknown): Promise<Outcome> =>
   outcomeOf(http.get(api.yidu, { id }));
+
+/**
+ * `getXieyi`: the rich text of the agreement with this page type; the empty text when the agreement holds
+ * none, and undefined when the result is no agreement at all.
+ */
+export const agreementText = ({ http, api }: ServerAccess, pageType: number): Promise<Outcome<string | undefined>> =>
+  outcomeOf(http.get(api.getXieyi, { pageType }), (result) => {
+    if (!isRecord(result)) return undefined;
+    return typeof result.content === 'string' ? result.content : '';
+  });
 
 /** `getXieyiList`: the agreements of one type. */
 export const agreementList = ({ http, api }: ServerAccess, type: number): Promise<Outcome> =>

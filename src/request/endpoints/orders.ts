@@ -33,6 +33,20 @@ export const startSetOut = (
   body: { id: unknown; serLongitude: number; serLatitude: number; serAddr: string },
 ): Promise<Outcome> => outcomeOf(http.post(api.startSetOut, body));
 
+/** `getOrderInfo`: one order; the detail screen shows the reply's `result` whatever `success` says. */
+export const orderInfo = ({ http, api }: ServerAccess, orderId: unknown): Promise<Outcome> =>
+  outcomeOf(http.get(api.getOrderInfo, { orderId }));
+
+/** `getAfterInfo`: one after-sales case with its order; shown, like an order, whatever `success` says. */
+export const afterSalesInfo = ({ http, api }: ServerAccess, id: unknown): Promise<Outcome> =>
+  outcomeOf(http.get(api.getAfterInfo, { id }));
+
+/** `uploadCoordinate`: where the worker on the way to the order is; sent in the background, without the overlay. */
+export const reportOrderPosition = (
+  { http, api }: ServerAccess,
+  body: { longitude: number; latitude: number; orderId: unknown },
+): Promise<Outcome> => outcomeOf(http.post(api.uploadCoordinate, body, { loading: false }));
+
 /** `startService`: starts the service with the code the customer gave. */
 export const startService = (
   { http, api }: ServerAccess,

@@ -8,6 +8,7 @@ import { entryPicturePreload } from './build/entryPictures.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { appManifest } from './build/manifest.ts';
 import { precacheOrder } from './build/precacheOrder.ts';
+import { serverFilesPlugin } from './build/serverFiles.ts';
 import { signedInPreload } from './build/signedInPreload.ts';
 import { jpegOptions, pngOptions, webpPictures } from './build/pictures.ts';
 import { ViteImageOptimizer } from 'vite-plugin-image-optimizer';
@@ -52,6 +53,9 @@ export default defineConfig({
         manifestTransforms: [precacheOrder],
       },
     }),
+    // dist/nginx/: the content policy (index.html's inline scripts by their hashes, config.json's hosts) and the
+    // platform server's pass-through, for deploy/nginx/.
+    serverFilesPlugin(),
   ],
   css: {
     postcss: {

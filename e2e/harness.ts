@@ -1,6 +1,8 @@
 import {
   accessSync,
+  chmodSync,
   constants,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -18,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
+import { writeServerFiles } from '../build/serverFiles';
+import { freePort, startNginxSite, type NginxSite } from './nginx';
 import { sessionPrefix } from './page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,6 +107,74 @@ export function configFor(sandboxUrl: string): Record<string, unknown> {
 }
 
 /**
+ * The settings of a site that passes the platform server's paths through on its own origin: every server URL
+ * names the site, save the AMap web service's, which lies elsewhere in production too.
+ */
+export function sameOriginConfigFor(siteOrigin: string, sandboxUrl: string): Record<string, unknown> {
+  const crossOrigin = configFor(sandboxUrl);
+  return { ...configFor(siteOrigin), amapBaseUrl: crossOrigin.amapBaseUrl };
+}
+
+/** The server in front of the client: the harness's own, or nginx. */
+interface SiteServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+function nodeSite(server: Server): SiteServer {
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A copy of dist/ with the same-origin settings and the server files written for them (as a deployment does
+ * after swapping config.json), behind nginx in front of the sandbox.
+ */
+async function nginxSite(sandbox: RunningSandbox): Promise<{ site: NginxSite; config: object }> {
+  const [port, tilesPort] = [await freePort(), await freePort()];
+  // Apart from the sandbox's data: the unprivileged server reads what lies here.
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavoro-nginx-'));
+  chmodSync(dir, 0o755);
+  const siteDir = path.join(dir, 'site');
+  cpSync(distDir, siteDir, { recursive: true });
+  // The tiles of both styles come from a tile host of their own, as in production.
+  const tilesUrl = `http://127.0.0.1:${tilesPort}`;
+  const config = {
+    ...sameOriginConfigFor(`http://127.0.0.1:${port}`, sandbox.url),
+    mapTiles: { standard: `${tilesUrl}/standard/{z}/{x}/{y}.png`, satellite: `${tilesUrl}/satellite/{z}/{y}/{x}` },
+  };
+  writeFileSync(path.join(siteDir, 'config.json'), JSON.stringify(config, null, 2));
+  writeServerFiles(siteDir);
+  try {
+    const site = await startNginxSite({
+      dir: path.join(dir, 'server'),
+      siteDir,
+      port,
+      platformPort: sandbox.port,
+      tiles: { port: tilesPort, picture: tilePicture },
+    });
+    const close = async () => {
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    return { site: { ...site, close }, config };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+export interface HarnessOptions {
+  /**
+   * Serve dist/ through nginx with deploy/nginx/, the platform server's paths passed through on the site's
+   * own origin; config.json is then fixed (setConfig and replaceServedFile are refused).
+   */
+  behindNginx?: boolean;
+}
+
+/**
  * Serves dist/ as any static web server would, and config.json and the files a test replaced from memory:
  * dist/ on disk is shared by every run on the machine.
  */
@@ -159,33 +231,55 @@ export class Harness {
 
   private constructor(
     readonly sandbox: RunningSandbox,
-    private readonly server: Server,
+    private readonly server: SiteServer,
     readonly browser: Browser,
     private readonly dataDir: string,
     /** Console lines of the sandbox (SMS codes), oldest first. */
     readonly sandboxLines: string[],
-    /** What the server answers in place of files of dist/, by their path in it. */
-    private readonly replacedFiles: Map<string, string>,
+    /** What the server answers in place of files of dist/, by their path in it; none behind nginx. */
+    private readonly replacedFiles: Map<string, string> | undefined,
+    /** nginx, when the harness serves through it. */
+    readonly nginx: NginxSite | undefined,
+    /** Every request the sandbox has answered (preflights included), oldest first. */
+    readonly sandboxRequests: ReadonlyArray<{ method: string; path: string }>,
   ) {}
 
-  static async start(): Promise<Harness> {
+  static async start(options: HarnessOptions = {}): Promise<Harness> {
     if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
     const dataDir = mkdtempSync(path.join(tmpdir(), 'kavoro-e2e-'));
     const lines: string[] = [];
-    const sandbox = await startSandbox({ port: 0, dataDir, print: (line) => lines.push(line) });
-    let harness: Harness | undefined;
-    const replacedFiles = new Map<string, string>();
-    const server = await serveDist(() => harness?.configText ?? null, replacedFiles);
-    const browser = await launchChromium();
-    harness = new Harness(sandbox, server, browser, dataDir, lines, replacedFiles);
-    harness.defaultConfig = configFor(sandbox.url);
-    harness.setConfig(harness.defaultConfig);
-    return harness;
+    const requests: Array<{ method: string; path: string }> = [];
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir,
+      print: (line) => lines.push(line),
+      answered: (method, requestPath) => requests.push({ method, path: requestPath }),
+    });
+    try {
+      if (options.behindNginx) {
+        const { site, config } = await nginxSite(sandbox);
+        const harness = new Harness(sandbox, site, await launchChromium(), dataDir, lines, undefined, site, requests);
+        harness.defaultConfig = structuredClone(config) as Record<string, unknown>;
+        return harness;
+      }
+      let harness: Harness | undefined;
+      const replacedFiles = new Map<string, string>();
+      const server = await serveDist(() => harness?.configText ?? null, replacedFiles);
+      const browser = await launchChromium();
+      harness = new Harness(sandbox, nodeSite(server), browser, dataDir, lines, replacedFiles, undefined, requests);
+      harness.defaultConfig = configFor(sandbox.url);
+      harness.setConfig(harness.defaultConfig);
+      return harness;
+    } catch (error) {
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
   }
 
   /** The client's address: index.html of the served dist/. */
   get appUrl(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+    return this.server.url;
   }
 
   /** The same client placed in a sub-folder of the server. */
@@ -204,6 +298,7 @@ export class Harness {
 
   /** What config.json answers from now on: settings, raw text, or null for "404 not found". */
   setConfig(config: Record<string, unknown> | string | null): void {
+    if (!this.replacedFiles) throw new Error('config.json is fixed behind nginx');
     this.configText = config === null || typeof config === 'string' ? config : JSON.stringify(config);
   }
 
@@ -213,12 +308,13 @@ export class Harness {
 
   /** What this harness's server answers for a file of dist/ ("index.html") from now on, as if a new build were there. */
   replaceServedFile(file: string, text: string): void {
+    if (!this.replacedFiles) throw new Error('the files behind nginx are the built ones');
     this.replacedFiles.set(path.normalize(file), text);
   }
 
   /** The files of dist/ served as built again. */
   restoreServedFiles(): void {
-    this.replacedFiles.clear();
+    this.replacedFiles?.clear();
   }
 
   /** A phone: 390×844, touch, Chinese locale, position permission granted at the test position; `options` on top. */
@@ -235,11 +331,15 @@ export class Harness {
     });
   }
 
-  /** A phone that allows notifications (push registration asks nothing) and refuses map tiles at once: they are out of reach here. */
+  /**
+   * A phone that allows notifications (push registration asks nothing) and refuses map tiles at once: they are
+   * out of reach here. Behind nginx the tiles come from its tile server, and nothing is intercepted (the browser's
+   * own requests, CORS preflights among them, reach the servers as they are).
+   */
   async newPhone(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     const context = await this.newContext(options);
     await context.grantPermissions(['geolocation', 'notifications']);
-    await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
+    if (!this.nginx) await context.route(/tile\.openstreetmap\.org|arcgisonline\.com/, (route) => route.abort());
     return context;
   }
 
@@ -363,7 +463,7 @@ export class Harness {
 
   async close(): Promise<void> {
     await this.browser.close();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.server.close();
     await this.sandbox.close();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
@@ -382,10 +482,10 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Starts a harness before the file's tests and closes it after them; call the result inside a test. */
-export function setupHarness(): () => Harness {
+export function setupHarness(options: HarnessOptions = {}): () => Harness {
   let harness: Harness | undefined;
   beforeAll(async () => {
-    harness = await Harness.start();
+    harness = await Harness.start(options);
   });
   afterAll(async () => {
     await harness?.close();

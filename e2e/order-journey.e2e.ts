@@ -1,72 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hallHash, setupHarness } from './harness';
-import { detailHash, nearPhone, orderRow as orderRowOf, publishNear } from './orders';
-import { banner, button, byTest, hashOf, settledScreen, tapTab } from './page';
+import { setupHarness } from './harness';
+import {
+  finishService,
+  grabAndSetOut,
+  personalCentre,
+  routeLines,
+  signInThroughLoginScreen,
+  startWithServiceCode,
+} from './journey';
+import { nearPhone, orderRow as orderRowOf, publishNear } from './orders';
+import { button, byTest, hashOf, settledScreen, tapTab } from './page';
 
 const h = setupHarness();
 
 const worker = '13800000002';
-const personalCentre = '#/pages/my/my';
-
-/** The route line of the detail screen, as the map draws it. */
-const routeLines = (page: Page) => page.locator('[data-test="detail-map"] path[stroke="#107de3"]');
 
 const orderRow = (id: number) => orderRowOf(h(), id);
 const publish = (addrName: string, pricing: { timeType: 1 | 2; workHour?: number; amount: number }) =>
   publishNear(h(), addrName, { workDesc: '端到端测试：打扫两居室，自带工具', ...pricing });
-
-/** Signs the worker in through the login screen and waits for the order hall. */
-async function signInThroughLoginScreen(page: Page): Promise<void> {
-  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login_other');
-  await page.getByPlaceholder('请输入手机号').fill(worker);
-  await page.locator('.sms-code').click();
-  await banner(page, '已发送验证码').waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h().smsCode(worker));
-  await page.getByText('我已阅读并同意').click();
-  await button(page, '登录/注册').click();
-  await banner(page, '登录成功').waitFor();
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(hallHash);
-}
-
-/** Grabs the order of that address in the hall, taps "好的" and waits for its detail screen. */
-async function grabAndSetOut(page: Page, addrName: string): Promise<number> {
-  const card = byTest(page, 'hall-card').filter({ hasText: addrName });
-  await button(card, '抢单').click();
-  const grabbed = byTest(page, 'grabbed-dialog');
-  await grabbed.getByText('自己辛苦抢的单一定要认真负责哦！').waitFor();
-  await button(grabbed, '好的').click();
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toMatch(detailHash);
-  return Number(detailHash.exec(await hashOf(page))![1]);
-}
-
-/** In status 4: the route line is drawn; "开始服务" with the code the customer holds. */
-async function startWithServiceCode(page: Page, id: number, screenshot?: string): Promise<void> {
-  const actions = byTest(page, 'detail-actions');
-  await button(actions, '开始服务').waitFor();
-  await expect.poll(() => routeLines(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  expect((await orderRow(id)).status).toBe(4);
-  await settledScreen(page);
-  if (screenshot) {
-    await h().screenshot(page, screenshot);
-    // Folded, the panel leaves the map and its route line in view.
-    await byTest(page, 'panel-arrow').click();
-    await h().screenshot(page, screenshot + '-folded');
-    await byTest(page, 'panel-arrow').click();
-  }
-
-  await button(actions, '开始服务').click();
-  const dialog = byTest(page, 'code-dialog');
-  await dialog.getByText('输入服务验证码').waitFor();
-  // The dialog opens with the keyboard up: the caret is in the code input.
-  expect(await dialog.locator('input').evaluate((input) => input === document.activeElement)).toBe(true);
-  await dialog.locator('input').fill((await orderRow(id)).serviceCode);
-  if (screenshot) await h().screenshot(page, 'order-info-code-dialog');
-  await button(dialog, '确定').click();
-  await banner(page, '开始服务吧~').waitFor();
-  await dialog.waitFor({ state: 'detached' });
-  expect((await orderRow(id)).status).toBe(5);
-}
 
 /** From the personal centre to the order list's "已完成" tab, by the tab bar where the screen has one. */
 async function openCompletedTab(page: Page): Promise<void> {
@@ -82,11 +34,11 @@ describe('a typical order, end to end', () => {
     const addrName = '东城区王府井大街8号（一口价测试单）';
     await publish(addrName, { timeType: 2, amount: 188 });
     const page = await h().open('', { context: await h().newPhone(), acceptPrivacy: true });
-    await signInThroughLoginScreen(page);
+    await signInThroughLoginScreen(h(), page, worker);
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
     const id = await grabAndSetOut(page, addrName);
-    await startWithServiceCode(page, id, 'order-info-status-4');
+    await startWithServiceCode(h(), page, id, 'order-info-status-4');
 
     const actions = byTest(page, 'detail-actions');
     await button(actions, '服务完成').waitFor();
@@ -94,12 +46,7 @@ describe('a typical order, end to end', () => {
     await settledScreen(page);
     await h().screenshot(page, 'order-info-status-5');
 
-    await button(actions, '服务完成').click();
-    const finish = byTest(page, 'finish-dialog');
-    await finish.getByText('确认您已完成此订单？').waitFor();
-    await button(finish, '确认完工').click();
-    await banner(page, '订单已完成').waitFor();
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe(personalCentre);
+    await finishService(page);
     expect((await orderRow(id)).status).toBe(6);
 
     await openCompletedTab(page);
@@ -121,7 +68,7 @@ describe('a typical order, end to end', () => {
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
 
     const id = await grabAndSetOut(page, addrName);
-    await startWithServiceCode(page, id);
+    await startWithServiceCode(h(), page, id);
     const actions = byTest(page, 'detail-actions');
     await expect.poll(() => actions.innerText()).toMatch(/订单剩余时间：00:00:\d\d/);
     await expect.poll(() => hashOf(page), { timeout: 30_000, interval: 500 }).toBe(personalCentre);

@@ -72,6 +72,14 @@ describe('start-up', () => {
       (s: Record<string, unknown>) => ({ ...s, mapTiles: { standard: 'https://t.example/{z}/{x}/{y}.png' } }),
       '缺少设置 mapTiles.satellite',
     ],
+    [
+      'tiles of an unknown coordinate system',
+      (s: Record<string, unknown>) => ({
+        ...s,
+        mapTiles: { ...(s.mapTiles as object), coordinateSystem: 'GCJ-02' },
+      }),
+      '设置 mapTiles.coordinateSystem 无效：应为 gcj02 或 wgs84',
+    ],
     ['no config.json', () => null, '无法读取设置文件 config.json：服务器返回 404'],
     ['a config.json that is not JSON', () => '{ "baseUrl": ', '设置文件 config.json 不是有效的 JSON'],
   ])('stops at the settings error screen for %s, starting nothing else', async (label, config, message) => {

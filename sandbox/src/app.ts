@@ -37,6 +37,8 @@ export function buildApp(options: SandboxOptions, domains: readonly SandboxDomai
     frameworkErrors: answerFrameworkError,
   });
   app.addHook('onClose', async () => db.close());
+  const answered = options.answered;
+  if (answered) app.addHook('onResponse', async (request) => answered(request.method, request.url.split('?')[0]!));
   try {
     ensureWorld(ctx, domains, resolved.reset);
   } catch (error) {

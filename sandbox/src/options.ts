@@ -22,6 +22,8 @@ export interface SandboxOptions {
   now?: () => Date;
   /** Where console notices (SMS codes) go; default console.log. */
   print?: (line: string) => void;
+  /** Told of every request answered (CORS preflights included): its method and its path without the query. */
+  answered?: (method: string, path: string) => void;
 }
 
 export interface ResolvedOptions {

@@ -54,6 +54,12 @@ export const serverPaths = {
 
 export type EndpointName = keyof typeof serverPaths;
 
+/** Server paths of the file upload and of stored files, relative to the server base URL like the endpoints. */
+export const filePaths = {
+  upload: '/ac/api/common/upload',
+  storedFiles: '/ac/api/common/static/',
+} as const;
+
 export type Api = typeof serverPaths & {
   /** Full URL of the file upload. */
   readonly uploadAddr: string;
@@ -67,8 +73,8 @@ export type Api = typeof serverPaths & {
 export function createApi(settings: { baseUrl: string; amapKey: string; wxAppId: string }): Api {
   return Object.freeze({
     ...serverPaths,
-    uploadAddr: settings.baseUrl + '/ac/api/common/upload',
-    imgPath: settings.baseUrl + '/ac/api/common/static/',
+    uploadAddr: settings.baseUrl + filePaths.upload,
+    imgPath: settings.baseUrl + filePaths.storedFiles,
     gaodeKeyAPI: settings.amapKey,
     wxAppId: settings.wxAppId,
   });

@@ -1,24 +1,22 @@
 import { closeToast, showLoadingToast, showNotify, showSuccessToast, showToast } from 'vant';
 import 'vant/es/notify/style';
 import 'vant/es/toast/style';
+import './notice.css';
 import type { Feedback, NoticeOptions } from '../feedback';
 
 const defaultToastMs = 2000;
-const styledNotices = new Set<string>();
 
 /**
- * showNotify takes no style: one small rule per font size and top offset in use gives both. The font size is
- * the banner's at the default text size, set in rem so that it follows the phone's text setting.
+ * showNotify takes no style: the banner's class reads its font size and top offset from two variables of the
+ * page, set before each banner (Vant shows one at a time). Set through the DOM, they need no inline style,
+ * which the site's content policy refuses. The font size is the banner's at the default text size, in rem so
+ * that it follows the phone's text setting.
  */
 function noticeClass({ fontSize, top }: NoticeOptions): string {
-  const name = `kavoro-notify-${fontSize}-${top}`.replace(/\./g, '_');
-  if (!styledNotices.has(name)) {
-    styledNotices.add(name);
-    const style = document.createElement('style');
-    style.textContent = `.van-notify.${name}{font-size:${fontSize / 16}rem;top:${top}px}`;
-    document.head.appendChild(style);
-  }
-  return name;
+  const page = document.documentElement.style;
+  page.setProperty('--kavoro-notice-font-size', `${fontSize / 16}rem`);
+  page.setProperty('--kavoro-notice-top', `${top}px`);
+  return 'kavoro-notice';
 }
 
 export function createBrowserFeedback(): Feedback {

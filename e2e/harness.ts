@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
@@ -102,6 +103,9 @@ export function configFor(sandboxUrl: string): Record<string, unknown> {
   >;
 }
 
+/** What a web server sends compressed. */
+const compressedTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
+
 /**
  * Serves dist/ as any static web server would, and config.json and the files a test replaced from memory:
  * dist/ on disk is shared by every run on the machine.
@@ -128,6 +132,12 @@ function serveDist(config: () => string | null, replaced: ReadonlyMap<string, st
     }
     if (!file.startsWith(distDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end('not found');
+      return;
+    }
+    // Text goes out compressed, as a deployment's web server sends it.
+    if (compressedTypes.has(path.extname(file)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response.writeHead(200, { 'content-type': contentType, 'content-encoding': 'gzip' });
+      response.end(gzipSync(readFileSync(file)));
       return;
     }
     response.writeHead(200, { 'content-type': contentType });

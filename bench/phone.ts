@@ -11,7 +11,8 @@
 // orders of the order hall at a steady 6000 px/s (a brisk fling): dropped frames (the 60 Hz frames that a
 // longer frame interval skipped), the 95th-percentile frame interval, layouts and style recalculations (CDP
 // Performance metrics), long tasks, and the JS heap after a garbage collection. Prints medians with min and
-// max and the ratio client / reference.
+// max and the ratio client / reference, and for each tap the longest task (over 50 ms) between tap and paint
+// (0: none).
 //
 // Run after `npm run build`: npx tsx bench/phone.ts [CPU rates, default 4 6] [--runs N, at least 7; default 7]
 // About 5 minutes per rate.
@@ -53,14 +54,26 @@ const probe = `
     window.__kvTapped = new Promise((resolve) => {
       let start;
       const armed = performance.now();
+      const tasks = [];
+      const observer = new PerformanceObserver((entries) => tasks.push(...entries.getEntries()));
+      observer.observe({ type: 'longtask' });
       addEventListener('pointerdown', (event) => (start = event.timeStamp), { capture: true, once: true });
+      const painted = (end) =>
+        // A long task is reported shortly after it ends.
+        setTimeout(() => {
+          observer.disconnect();
+          const during = tasks.filter((task) => task.startTime + task.duration > start && task.startTime < end);
+          resolve({ ms: end - start, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) });
+        }, 200);
       const frame = () => {
         if (start !== undefined && ready()) {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port1.onmessage = () => painted(performance.now());
           channel.port2.postMessage(null);
-        } else if (performance.now() - armed > ${tapTimeoutMs}) resolve(null);
-        else requestAnimationFrame(frame);
+        } else if (performance.now() - armed > ${tapTimeoutMs}) {
+          observer.disconnect();
+          resolve(null);
+        } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
@@ -281,21 +294,26 @@ async function throttled(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
-/** Taps and returns the milliseconds until the next screen's content was painted. */
-async function measureTap(page: Page, tap: Tap, label: string): Promise<number> {
+/** One tap: milliseconds until the next screen's content was painted, and the longest task in between. */
+interface TapRun {
+  ms: number;
+  longestTaskMs: number;
+}
+
+async function measureTap(page: Page, tap: Tap, label: string): Promise<TapRun> {
   const target = tap.target(page);
   await target.waitFor();
   await page.evaluate(`window.__kvArm(() => (${tap.ready}))`);
   await target.tap();
-  const ms = (await page.evaluate('window.__kvTapped')) as number | null;
-  if (ms === null) throw new Error(`${label}: no content within ${tapTimeoutMs} ms`);
-  return ms;
+  const run = (await page.evaluate('window.__kvTapped')) as TapRun | null;
+  if (run === null) throw new Error(`${label}: no content within ${tapTimeoutMs} ms`);
+  return run;
 }
 
-async function runJourney(page: Page, side: Side, into: Map<string, number[]>): Promise<void> {
+async function runJourney(page: Page, side: Side, into: Map<string, TapRun[]>): Promise<void> {
   for (const step of journey) {
-    const ms = await measureTap(page, step[side], `${side}: ${step.name}`);
-    into.set(step.name, [...(into.get(step.name) ?? []), ms]);
+    const run = await measureTap(page, step[side], `${side}: ${step.name}`);
+    into.set(step.name, [...(into.get(step.name) ?? []), run]);
   }
 }
 
@@ -327,7 +345,7 @@ async function runScroll(page: Page, app: App, cdp: CDPSession): Promise<ScrollR
 }
 
 /** One run of an app on a fresh phone: the journey, then the scroll in a page of its own (its own heap). */
-async function runApp(app: App, rate: number, taps: Map<string, number[]>): Promise<ScrollRun> {
+async function runApp(app: App, rate: number, taps: Map<string, TapRun[]>): Promise<ScrollRun> {
   const journeyPage = await app.open();
   const context = journeyPage.context();
   try {
@@ -408,7 +426,7 @@ async function main(): Promise<void> {
       `Phone bench: 390×844, ${runs} runs per app and CPU rate, alternated; median (min–max); ratio client / reference`,
     );
     for (const rate of rates) {
-      const taps = { client: new Map<string, number[]>(), reference: new Map<string, number[]>() };
+      const taps = { client: new Map<string, TapRun[]>(), reference: new Map<string, TapRun[]>() };
       const scrolls: Record<Side, ScrollRun[]> = { client: [], reference: [] };
       const started = Date.now();
       for (let run = 0; run < runs; run++) {
@@ -420,8 +438,25 @@ async function main(): Promise<void> {
       console.log(
         `  ${'Tap → next screen painted'.padEnd(40)} ${'client'.padEnd(28)} ${'reference'.padEnd(28)} ${'ratio'.padStart(6)}`,
       );
-      for (const step of journey.filter((step) => step.report !== false))
-        printRow(step.name, taps.client.get(step.name) ?? [], taps.reference.get(step.name) ?? [], 0, ' ms');
+      const tapped = (side: Side, step: Step) => taps[side].get(step.name) ?? [];
+      const shown = journey.filter((step) => step.report !== false);
+      for (const step of shown)
+        printRow(
+          step.name,
+          tapped('client', step).map((run) => run.ms),
+          tapped('reference', step).map((run) => run.ms),
+          0,
+          ' ms',
+        );
+      console.log('  Longest task between tap and paint (ms)');
+      for (const step of shown)
+        printRow(
+          step.name,
+          tapped('client', step).map((run) => run.longestTaskMs),
+          tapped('reference', step).map((run) => run.longestTaskMs),
+          0,
+          ' ms',
+        );
       console.log(`  Order hall scrolled through ${scrolledOrders} orders at ${scrollSpeedPxPerS} px/s`);
       for (const [key, name, digits] of scrollRows)
         printRow(

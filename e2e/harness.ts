@@ -17,6 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
@@ -105,6 +106,9 @@ export function configFor(sandboxUrl: string): Record<string, unknown> {
     unknown
   >;
 }
+
+/** What a web server sends compressed. */
+const compressedTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
 /**
  * The settings of a site that passes the platform server's paths through on its own origin: every server URL
@@ -200,6 +204,12 @@ function serveDist(config: () => string | null, replaced: ReadonlyMap<string, st
     }
     if (!file.startsWith(distDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end('not found');
+      return;
+    }
+    // Text goes out compressed, as a deployment's web server sends it.
+    if (compressedTypes.has(path.extname(file)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response.writeHead(200, { 'content-type': contentType, 'content-encoding': 'gzip' });
+      response.end(gzipSync(readFileSync(file)));
       return;
     }
     response.writeHead(200, { 'content-type': contentType });

@@ -61,8 +61,14 @@ function headerAtTop(page: Page): Promise<string | null> {
 describe('personal information', () => {
   it('fills the profile, picks the region through the sheet, adds a work photo, and the server sets userAuth', async () => {
     const page = await openUserInfo();
-    const regionChunk = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /regionTable/.test(entry.name)));
+    // The region table is a chunk of its own, fetched once the form is filled: after the screen's own reply.
+    const regionChunkAfterReply = () =>
+      page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const table = entries.find((entry) => /regionTable/.test(entry.name));
+        const reply = entries.find((entry) => entry.name.includes('/ac/api/service/account/info'));
+        return table !== undefined && reply !== undefined && table.startTime >= reply.responseEnd;
+      });
     expect(await page.getByRole('button', { name: '提交申请' }).isVisible()).toBe(true);
     expect(await page.getByText('一键定位').isVisible()).toBe(true);
     await h().screenshot(page, 'user-info');
@@ -75,13 +81,11 @@ describe('personal information', () => {
     await expect.poll(() => page.getByLabel('工作地址：').inputValue()).toMatch(/^北京市(?!北京市).+区$/);
     expect(await page.getByText('一键定位').count()).toBe(0);
 
-    // The region table is a chunk of its own, fetched when the sheet first needs it.
-    expect(await regionChunk()).toBe(false);
+    await expect.poll(regionChunkAfterReply).toBe(true);
     await page.getByLabel('工作地址：').click();
     await sheet(page).getByText('请选择所在地区').waitFor();
     await sheet(page).locator('.van-index-anchor', { hasText: 'B' }).first().waitFor();
     await h().screenshot(page, 'user-info-region-sheet');
-    expect(await regionChunk()).toBe(true);
     // The letter index scrolls its group's header to the top of the list, where it sticks.
     await sheet(page).locator('.van-index-bar__index', { hasText: 'S' }).click();
     await expect.poll(() => headerAtTop(page)).toBe('S1');

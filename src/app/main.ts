@@ -6,6 +6,7 @@ import { loadScreen } from './screens';
 import { bindPage, initialUrl, pageUrl, preconnect } from './host/page';
 import { takeEarlyConfig, withEarlyReply } from './host/earlyConfig';
 import { registerServiceWorker } from './host/serviceWorker';
+import { withNextScreensAhead } from './host/screensAhead';
 import './global.css';
 
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
@@ -16,7 +17,7 @@ const shell = createShell({
   settingsHttp: withEarlyReply(platform.http, takeEarlyConfig()),
   pageUrl: pageUrl(),
   initialUrl: initialUrl(),
-  loadScreen,
+  loadScreen: withNextScreensAhead(loadScreen),
   onNavigator: bindPage,
   onSettings: (settings) => preconnect(settings.baseUrl),
   onFirstScreenReady: registerServiceWorker,

@@ -78,4 +78,6 @@ export type ModelFactory<M extends ScreenModel = ScreenModel> = (ctx: ScreenCont
 export interface ScreenDefinition<M extends ScreenModel = ScreenModel> {
   createModel: ModelFactory<M>;
   View: Component;
+  /** Routes of the screens it opens with one tap, whose code may be loaded ahead of the tap. */
+  next?: readonly string[];
 }

@@ -49,6 +49,26 @@ describe('area-choose', () => {
     expect(again.loadTable).not.toHaveBeenCalled();
   });
 
+  it('prepared ahead, a first opening shows the provinces at once and only then stores them', async () => {
+    const { t, picker, names, loadTable } = setUp();
+    picker.prepare();
+    await vi.waitFor(() => expect(loadTable).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(t.session.get('provinceList')).toBeFalsy();
+    picker.show();
+    expect(names(0)).toEqual(['江苏省', '浙江省']);
+    expect(t.session.get('provinceList')).toEqual(picker.state.lists[0]);
+
+    const failing = setUp(vi.fn(async () => Promise.reject(new Error('offline'))));
+    failing.picker.prepare();
+    await vi.waitFor(() => expect(failing.loadTable).toHaveBeenCalledTimes(1));
+    // The failure settles in the picker before the opening.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    failing.loadTable.mockImplementation(async () => fixture);
+    failing.picker.show();
+    await vi.waitFor(() => expect(failing.names(0)).toEqual(['江苏省', '浙江省']));
+  });
+
   it('walks province, city and district, reports the joined address and codes, and closes', async () => {
     const { picker, results, names, pick } = setUp();
     picker.show();

@@ -41,6 +41,11 @@ export interface AreaChooseModel {
   readonly state: AreaChooseState;
   /** Opens the sheet on the province page; titles, choices and lists stay as the last use left them. */
   show(): void;
+  /**
+   * Loads the region table and builds the province groups ahead, so that a first opening shows them at once.
+   * It stores nothing: the province list is stored when an opening builds it.
+   */
+  prepare(): void;
   close(): void;
   /** The system back key: closes the open sheet (true, the key is used up); false when it is closed. */
   onBack(): boolean;
@@ -92,23 +97,41 @@ export function createAreaChoose({
     return table;
   }
 
-  async function buildLevel(level: AreaLevel, parentCode?: string | number): Promise<void> {
-    const build = ++builds[level];
-    const records = await regionTable();
-    if (disposed || build !== builds[level]) return;
-    const groups = handleTree(records, parentCode);
+  function showLevel(level: AreaLevel, groups: LetterGroup[]): void {
     state.lists[level] = groups;
     current[level] = true;
     if (level === 0 && groups.length > 0) session.set('provinceList', groups);
     state.level = level;
   }
 
+  async function buildLevel(level: AreaLevel, parentCode?: string | number): Promise<void> {
+    const build = ++builds[level];
+    const records = await regionTable();
+    if (disposed || build !== builds[level]) return;
+    showLevel(level, handleTree(records, parentCode));
+  }
+
+  // The province groups built by prepare(), for a first opening that finds no stored list.
+  let preparedProvinces: LetterGroup[] | undefined;
+
   function show(): void {
     state.open = true;
     state.level = 0;
     const cached = session.get('provinceList');
     if (isLetterGroups(cached)) state.lists[0] = cached;
-    else void buildLevel(0);
+    else if (preparedProvinces) {
+      // A build still on its way would bring the same groups.
+      builds[0]++;
+      showLevel(0, preparedProvinces);
+    } else void buildLevel(0);
+  }
+
+  function prepare(): void {
+    if (preparedProvinces || isLetterGroups(session.get('provinceList'))) return;
+    void regionTable().then((records) => {
+      const groups = handleTree(records);
+      if (!disposed && groups.length > 0) preparedProvinces = groups;
+    });
   }
 
   function choose(level: AreaLevel, region: RegionEntry): void {
@@ -133,6 +156,7 @@ export function createAreaChoose({
   return {
     state,
     show,
+    prepare,
     close: () => void (state.open = false),
     onBack() {
       if (!state.open) return false;

@@ -132,6 +132,33 @@ describe('the personal centre', () => {
     ]);
   });
 
+  it('on a second visit (a tab tap) shows what it had until the new replies replace it', async () => {
+    const { t, model } = createCentre();
+    t.http.reply(paths.info, { success: true, result: { realname: '张建国' } });
+    t.http.reply(paths.counts, { success: true, result: { type0: { '6': 3 } } });
+    model.show?.();
+    await flush();
+    model.hide?.();
+    // The overlay's own count is held too.
+    t.http.hold(paths.info);
+    t.http.hold(paths.counts);
+    model.reopen?.({});
+    model.show?.();
+    await flush();
+    expect([model.identity.name, model.state.completedOrders]).toEqual(['张建国', 3]);
+    const held = t.http.pending.filter((r) => r.path === paths.info || r.path === paths.counts);
+    expect(held.map((r) => r.path)).toContain(paths.info);
+    held.forEach((r) =>
+      r.respond(
+        r.path === paths.info
+          ? { success: true, result: { realname: '李四' } }
+          : { success: true, result: { type0: { '6': 5 } } },
+      ),
+    );
+    await flush();
+    expect([model.identity.name, model.state.completedOrders]).toEqual(['李四', 5]);
+  });
+
   it('takes no reply after it closed', async () => {
     const { t, model } = createCentre();
     t.http.hold(paths.counts);

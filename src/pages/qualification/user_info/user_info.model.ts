@@ -101,6 +101,8 @@ export function createUserInfoModel(ctx: ScreenContext): UserInfoModel {
     state.workPhotos.splice(0, state.workPhotos.length, ...workImageEntries(api, state.record.workImages));
     state.avatarSrc = avatarSource(api, state.record.avatar);
     state.loaded = true;
+    // With the form filled, the region picker gets ready for its first opening.
+    areaSelect.prepare();
   }
 
   async function pickAvatar(): Promise<void> {

@@ -29,12 +29,18 @@ export const signedOutRoutes = ['pages/login/login_other', 'pages/login/login', 
 
 const inFlight = new WeakMap<Page, Set<Request>>();
 
-/** The page's requests sent and not yet ended, followed from the first call on. */
+// What a screen's loading consists of: its code and its requests to the servers. Pictures and map tiles are
+// left out: a tile server out of reach may take any time to refuse.
+const screenWork = new Set(['script', 'fetch', 'xhr']);
+
+/** The page's script and server requests sent and not yet ended, followed from the first call on. */
 function requestsInFlight(page: Page): Set<Request> {
   let sent = inFlight.get(page);
   if (!sent) {
     const followed = new Set<Request>();
-    page.on('request', (request) => followed.add(request));
+    page.on('request', (request) => {
+      if (screenWork.has(request.resourceType())) followed.add(request);
+    });
     page.on('requestfinished', (request) => followed.delete(request));
     page.on('requestfailed', (request) => followed.delete(request));
     inFlight.set(page, followed);
@@ -44,8 +50,8 @@ function requestsInFlight(page: Page): Set<Request> {
 }
 
 /**
- * Waits until the screen whose route holds `route` is on top and has loaded: drawn, every request the page
- * sent answered, the loading overlay down.
+ * Waits until the screen whose route holds `route` is on top and has loaded: drawn, its code and every server
+ * request the page sent ended, the loading overlay down.
  */
 export async function screenReady(page: Page, route: string): Promise<void> {
   const sent = requestsInFlight(page);

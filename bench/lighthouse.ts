@@ -3,19 +3,41 @@
 // session in localStorage before the page loads, as the harness stores it), 5 runs each. Every run gets a
 // fresh Chromium with an empty profile (nothing cached, no service worker), started here with the remote
 // debugging port Lighthouse connects to; that Chromium is CHROME_PATH, else the one the tests use. Prints the
-// medians of the performance score, FCP, LCP, TBT and CLS, with min and max.
-// Run after `npm run build`: npx tsx bench/lighthouse.ts   (about 2 minutes)
+// medians of the performance score, FCP, LCP, TBT and CLS, with min and max, and each run's LCP element (as
+// the page's own observer saw it: Lighthouse's element audit fails with this Chromium). Map tiles come from a
+// local tile server (the tile hosts of the settings are out of reach here).
+// Run after `npm run build`: npx tsx bench/lighthouse.ts [--traces DIR, to keep each run's trace]
+// (about 2 minutes)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
-import { Harness, chromiumArgs, findChromium, phonePosition } from '../e2e/harness';
+import { Harness, chromiumArgs, findChromium, phonePosition, tilePicture } from '../e2e/harness';
+import { closeServer, serveTiles, tileSettings } from './staticServer';
 import { spread, type Spread } from './stats';
 
 const runs = 5;
 const chrome = process.env.CHROME_PATH ?? findChromium();
+const tracesAt = process.argv.indexOf('--traces');
+const tracesDir = tracesAt >= 0 ? process.argv[tracesAt + 1] : undefined;
+
+/** In every page: each LCP candidate to the console (the last one before input is the LCP element). */
+const lcpReporter = `
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      const name = element
+        ? element.tagName.toLowerCase() +
+          (element.dataset.test ? '[data-test=' + element.dataset.test + ']' : '') +
+          (element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\\s+/).join('.') : '')
+        : '(removed)';
+      const what = entry.url ? ' ' + entry.url.split('/').pop() : element ? ' "' + (element.textContent || '').trim().slice(0, 16) + '"' : '';
+      console.log('kv-lcp ' + name + what + ' @' + Math.round(entry.startTime) + 'ms');
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
 
 interface Started {
   port: number;
@@ -73,6 +95,8 @@ interface Scores {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The last LCP candidate the page saw. */
+  lcpElement: string;
 }
 
 /**
@@ -80,16 +104,22 @@ interface Scores {
  * server does not have, so nothing of the client loads) to fill its storage; Playwright stays connected during
  * the run so that the page Lighthouse opens gets the phone's position and permissions.
  */
-async function audit(url: string, target: Target): Promise<Scores> {
+async function audit(url: string, target: Target, run: number): Promise<Scores> {
   const started = await startChromium();
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${started.port}`);
     const [context] = browser.contexts();
     // Proof that the run saw the screen meant: the request that fills it came back.
     let answered = false;
-    context!.on('page', (opened) =>
-      opened.on('requestfinished', (request) => (answered ||= request.url().includes(target.request))),
-    );
+    let lcpElement = '?';
+    context!.on('page', (opened) => {
+      opened.on('requestfinished', (request) => (answered ||= request.url().includes(target.request)));
+      opened.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('kv-lcp ')) lcpElement = text.slice('kv-lcp '.length);
+      });
+    });
+    await context!.addInitScript(lcpReporter);
     await context!.grantPermissions(['geolocation', 'notifications'], { origin: new URL(url).origin });
     await context!.setGeolocation(phonePosition);
     const page = await context!.newPage();
@@ -110,6 +140,11 @@ async function audit(url: string, target: Target): Promise<Scores> {
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (!answered) throw new Error(`${target.name}: no ${target.request} came back during the run`);
+    if (tracesDir) {
+      mkdirSync(tracesDir, { recursive: true });
+      const file = `${target.name.replace(/\W+/g, '-')}-${run + 1}.json`;
+      writeFileSync(path.join(tracesDir, file), JSON.stringify(result.artifacts.Trace));
+    }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: (lhr.categories.performance?.score ?? NaN) * 100,
@@ -117,6 +152,7 @@ async function audit(url: string, target: Target): Promise<Scores> {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
+      lcpElement,
     };
   } finally {
     await stop(started);
@@ -128,6 +164,8 @@ const cell = ({ median, min, max }: Spread, digits: number): string =>
 
 async function main(): Promise<void> {
   const harness = await Harness.start();
+  const tiles = await serveTiles(readFileSync(tilePicture));
+  harness.setConfig({ ...harness.settings(), mapTiles: tileSettings(tiles) });
   try {
     const targets: Target[] = [
       { name: 'login screen', prepare: async () => undefined, request: 'config.json' },
@@ -143,8 +181,8 @@ async function main(): Promise<void> {
     );
     for (const target of targets) {
       const results: Scores[] = [];
-      for (let i = 0; i < runs; i++) results.push(await audit(harness.appUrl, target));
-      const of = (key: keyof Scores) => spread(results.map((result) => result[key]));
+      for (let i = 0; i < runs; i++) results.push(await audit(harness.appUrl, target, i));
+      const of = (key: Exclude<keyof Scores, 'lcpElement'>) => spread(results.map((result) => result[key]));
       console.log(
         target.name.padEnd(24) +
           cell(of('score'), 0) +
@@ -153,9 +191,12 @@ async function main(): Promise<void> {
           cell(of('tbt'), 0) +
           cell(of('cls'), 3),
       );
+      for (const [i, result] of results.entries())
+        console.log(`${''.padEnd(4)}run ${i + 1} LCP element: ${result.lcpElement}`);
     }
   } finally {
     await harness.close();
+    await closeServer(tiles);
   }
 }
 

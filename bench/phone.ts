@@ -17,13 +17,13 @@
 // Run after `npm run build`: npx tsx bench/phone.ts [CPU rates, default 4 6] [--runs N, at least 7; default 7]
 // About 5 minutes per rate.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { Harness, tilePicture } from '../e2e/harness';
 import { buildReference } from './reference/build';
-import { closeServer, listen, serveStatic, urlOf } from './staticServer';
+import { closeServer, serveStatic, serveTiles, tileSettings, urlOf } from './staticServer';
 import { spread, percentile, type Spread } from './stats';
 
 const args = process.argv.slice(2);
@@ -244,14 +244,6 @@ interface App {
   card: string;
 }
 
-/** Answers every path with the tile, cached like a tile server's. */
-function serveTiles(tile: Buffer): Promise<Server> {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }).end(tile);
-  });
-  return listen(server);
-}
-
 /** The reference app with its rows (20 pages of 10 orders, a profile) and picture beside it. */
 async function buildReferenceSite(dir: string, picture: Buffer): Promise<void> {
   await buildReference(dir, 'phone.html');
@@ -380,8 +372,7 @@ async function main(): Promise<void> {
     const tile = readFileSync(tilePicture);
     const tiles = await serveTiles(tile);
     servers.push(tiles);
-    const template = `${urlOf(tiles)}{s}/{z}/{x}/{y}.png`;
-    harness.setConfig({ ...harness.settings(), mapTiles: { standard: template, satellite: template } });
+    harness.setConfig({ ...harness.settings(), mapTiles: tileSettings(tiles) });
     await buildReferenceSite(referenceDir, tile);
     const referenceServer = await serveStatic(referenceDir);
     servers.push(referenceServer);

@@ -56,3 +56,17 @@ export function listen(server: Server): Promise<Server> {
 export const urlOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 export const closeServer = (server: Server): Promise<void> => new Promise((resolve) => server.close(() => resolve()));
+
+/** Answers every path with the tile, cached like a tile server's. */
+export function serveTiles(tile: Buffer): Promise<Server> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }).end(tile);
+  });
+  return listen(server);
+}
+
+/** The settings' `mapTiles` of both styles from a tile server (the tile hosts of the settings are out of reach). */
+export function tileSettings(tiles: Server): { standard: string; satellite: string } {
+  const template = `${urlOf(tiles)}{s}/{z}/{x}/{y}.png`;
+  return { standard: template, satellite: template };
+}

@@ -25,6 +25,12 @@ const bundle = Object.fromEntries(
     chunk('assets/TabBar.js', { imports: ['assets/text.js'] }),
     chunk('assets/text.js'),
     chunk('assets/my.screen.js', { facade: '/app/src/pages/money/my/my.screen.ts', imports: ['assets/TabBar.js'] }),
+    chunk('assets/mapPicture.js', {
+      facade: '/app/src/platform/browser/mapPicture.ts',
+      imports: ['assets/coordinates.js', 'assets/index.js'],
+    }),
+    chunk('assets/coordinates.js', { facade: '/app/src/platform/browser/coordinates.ts' }),
+    chunk('assets/leaflet.js', { facade: '/app/node_modules/leaflet/dist/leaflet-src.js' }),
   ].map((file) => [file.fileName, file]),
 );
 
@@ -41,9 +47,11 @@ function run(script: string, hash: string, stored: Record<string, string>) {
 }
 
 describe('signed-in preload', () => {
-  it('names the hall screen chunk, the chunks it imports and their styles, never the entry chunk', () => {
+  it("names the chunks of the hall screen and its cards' map pictures, what they import and their styles, never the entry chunk", () => {
     expect(hallFiles(bundle as never).sort()).toEqual(
       [
+        'assets/coordinates.js',
+        'assets/mapPicture.js',
         'assets/HallCard.css',
         'assets/HallCard.js',
         'assets/TabBar.js',
@@ -66,6 +74,13 @@ describe('signed-in preload', () => {
         { rel: 'modulepreload', crossOrigin: '', href: './assets/a.js' },
         { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/a.css' },
       ]);
+  });
+
+  it('names nothing in a build without the hall screen', () => {
+    const withoutHall = Object.fromEntries(
+      Object.entries(bundle).filter(([name]) => name !== 'assets/order_taking.screen.js'),
+    );
+    expect(hallFiles(withoutHall as never)).toEqual([]);
   });
 
   it('preloads nothing on a first start (no token stored)', () => {

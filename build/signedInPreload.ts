@@ -1,20 +1,31 @@
 // A signed-in worker's start opens the order hall at once (the entry screen pushes it when a token is
 // stored). index.html then asks for the hall screen's code from its head, beside the entry script, instead
-// of once the entry script has run: the hall's requests leave as soon as the settings are read. A first start
-// (no token) or a start at another screen's address downloads nothing more.
+// of once the entry script has run: the hall's requests leave as soon as the settings are read. The code of
+// the cards' map pictures (loaded on demand, once the first page has come) comes with it, so that the
+// pictures' tiles are asked for as soon as the cards are drawn. A first start (no token) or a start at
+// another screen's address downloads nothing more.
 import type { Plugin, Rolldown } from 'vite';
 import { sessionStorePrefix } from '../src/platform/browser/storeKeys.ts';
 
 type OutputBundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
 type ChunkWithCss = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-const hallScreen = /[\\/]src[\\/]pages[\\/]orders[\\/]order_taking[\\/]order_taking\.screen\.ts$/;
+/** The hall screen, then the map pictures of its cards. */
+const hallModules = [
+  /[\\/]src[\\/]pages[\\/]orders[\\/]order_taking[\\/]order_taking\.screen\.ts$/,
+  /[\\/]src[\\/]platform[\\/]browser[\\/]mapPicture\.ts$/,
+];
 
-/** The files the hall screen's chunk needs beyond the entry chunk: its code, what it imports, their styles. */
+/**
+ * The files the hall's first paint needs beyond the entry chunk: the chunks of the hall screen and of the
+ * cards' map pictures, what they import, their styles. None without the hall screen's chunk.
+ */
 export function hallFiles(bundle: OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((file): file is ChunkWithCss => file.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
-  const screen = chunks.find((chunk) => chunk.facadeModuleId !== null && hallScreen.test(chunk.facadeModuleId));
+  const [screen, ...more] = hallModules.map((module) =>
+    chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId)),
+  );
   if (!screen) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
@@ -27,7 +38,7 @@ export function hallFiles(bundle: OutputBundle): string[] {
       if (imported) visit(imported);
     }
   };
-  visit(screen);
+  for (const chunk of [screen, ...more]) if (chunk) visit(chunk);
   return [...files];
 }
 

@@ -100,7 +100,7 @@ async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
 }
 
 describe('order hall', () => {
-  it('starts without a chain: its code asked for before the entry script has come, the switch read once, the server connected early, its cards the largest paint', async () => {
+  it('starts without a chain: its code asked for before the entry script has come, the switch read once, the server and the tile servers connected early, its cards the largest paint', async () => {
     // A cold start: no service worker answers from its copy.
     const context = await h().newContext({ serviceWorkers: 'block' });
     await withoutTiles(context);
@@ -122,7 +122,14 @@ describe('order hall', () => {
     await positionReported;
 
     expect(switchReads).toHaveLength(1);
-    expect(await page.locator('link[rel="preconnect"]').getAttribute('href')).toBe(new URL(h().sandboxUrl).origin);
+    // The server for the request layer's requests, the tile servers of the settings for the cards' pictures.
+    const preconnects = await page
+      .locator('link[rel="preconnect"]')
+      .evaluateAll((links) => links.map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')]));
+    expect(preconnects).toEqual([
+      [new URL(h().sandboxUrl).origin, 'anonymous'],
+      ...['a', 'b', 'c'].map((s) => [`https://${s}.tile.openstreetmap.org`, null]),
+    ]);
     const cardPainted = await page.evaluate(async () => {
       const painted = await new Promise<PerformanceEntry[]>((resolve) =>
         new PerformanceObserver((list) => resolve(list.getEntries())).observe({

@@ -7,6 +7,7 @@ import { bindPage, initialUrl, pageUrl, preconnect } from './host/page';
 import { takeEarlyConfig, withEarlyReply } from './host/earlyConfig';
 import { registerServiceWorker } from './host/serviceWorker';
 import { withNextScreensAhead } from './host/screensAhead';
+import { tileServers } from '../platform/browser/tileGrid';
 import './global.css';
 
 // The platform exists before config.json is read; the facilities that need settings ask for them when first used.
@@ -19,7 +20,11 @@ const shell = createShell({
   initialUrl: initialUrl(),
   loadScreen: withNextScreensAhead(loadScreen),
   onNavigator: bindPage,
-  onSettings: (settings) => preconnect(settings.baseUrl),
+  onSettings: (settings) => {
+    preconnect(settings.baseUrl, 'cors');
+    // The hall cards' map pictures are drawn from these.
+    for (const server of tileServers(settings.mapTiles.standard)) preconnect(server, 'no-cors');
+  },
   onFirstScreenReady: registerServiceWorker,
 });
 // A browser window cannot always be closed: the client ends on its own quit screen.

@@ -14,11 +14,12 @@ export function initialUrl(): string {
 }
 
 /**
- * Opens the connection to the server while the first screen's code and settings are still on their way, so
- * that its first requests do not wait for it. The requests of the request layer carry no credentials: the
- * connection is opened for such requests (crossorigin).
+ * Opens a connection to a server while the first screen's code and settings are still on their way, so that
+ * its first requests do not wait for it. A browser keeps the connections of requests without credentials
+ * (the request layer's, 'cors') apart from those of pictures ('no-cors'): the connection is opened for the
+ * kind of requests that will use it.
  */
-export function preconnect(url: string): void {
+export function preconnect(url: string, mode: 'cors' | 'no-cors'): void {
   let origin: string;
   try {
     origin = new URL(url).origin;
@@ -29,7 +30,7 @@ export function preconnect(url: string): void {
   const link = document.createElement('link');
   link.rel = 'preconnect';
   link.href = origin;
-  link.crossOrigin = 'anonymous';
+  if (mode === 'cors') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import L from 'leaflet';
-import { tileOf, tileUrl, tilesCovering, worldPixel } from './tileGrid';
+import { tileOf, tileServers, tileUrl, tilesCovering, worldPixel } from './tileGrid';
 
 describe('tile grid', () => {
   // Worked from x = (lon + 180) / 360 · 2^z and y = (1 − ln(tan φ + sec φ) / π) / 2 · 2^z, in tiles of 256 pixels.
@@ -95,5 +95,19 @@ describe('tile grid', () => {
       expect(tileUrl(template, { x: x!, y: y!, z: 15 })).toBe(layer.getTileUrl(coords));
     }
     expect(tileUrl('https://t/{z}/{y}/{x}', { x: 3, y: 4, z: 5 })).toBe('https://t/5/4/3');
+  });
+
+  it.each([
+    [
+      'one server per subdomain',
+      'https://webrd0{s}.tiles.test/tile?x={x}&y={y}&z={z}',
+      ['https://webrd0a.tiles.test/', 'https://webrd0b.tiles.test/', 'https://webrd0c.tiles.test/'],
+    ],
+    ['{s} in the path: one server', 'http://127.0.0.1:9000/{s}/{z}/{x}/{y}.png', ['http://127.0.0.1:9000/']],
+    ['no {s}', 'https://t.test/{z}/{y}/{x}', ['https://t.test/']],
+    ['a template relative to the page: none', 'tiles/{z}/{x}/{y}.png', []],
+    ['no template', '', []],
+  ])('tile servers: %s', (_case, template, servers) => {
+    expect(tileServers(template)).toEqual(servers);
   });
 });

@@ -72,3 +72,15 @@ export function tileUrl(template: string, { x, y, z }: TileAddress): string {
   };
   return template.replace(/\{([sxyz])\}/g, (_, key: string) => values[key]!);
 }
+
+/** The servers a template's tiles come from, one address per subdomain its {s} takes: what to connect to early. */
+export function tileServers(template: string): string[] {
+  const servers = [...tileSubdomains].map((s) => template.replace(/\{s\}/g, s).replace(/[?#].*$/, ''));
+  return [
+    ...new Set(
+      servers
+        .filter((server) => /^https?:\/\//.test(server))
+        .map((server) => server.replace(/^(https?:\/\/[^/]*).*$/, '$1/')),
+    ),
+  ];
+}

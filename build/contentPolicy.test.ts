@@ -28,7 +28,7 @@ const directive = (html: string, name: string) => new Map(policyDirectives(html,
 
 describe('content policy', () => {
   it('names each inline script by the hash a browser computes over its exact text, and no script with a source', () => {
-    // The worked example of the Content-Security-Policy specification.
+    // The hashes a browser computes over these exact texts, as its developer tools report them.
     const html = page(
       `<script>alert('Hello, world.');</script><script type="module" crossorigin src="./assets/index.js"></script>` +
         `<script>\n  alert('Hello, world.');\n</script>`,

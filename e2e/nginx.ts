@@ -7,10 +7,13 @@ import {
   chownSync,
   constants,
   cpSync,
+  existsSync,
   mkdirSync,
   readFileSync,
   symlinkSync,
+  watch,
   writeFileSync,
+  type FSWatcher,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -167,7 +170,7 @@ export async function startNginxSite(options: {
       return '';
     }
   };
-  await untilServing(url, child, () => `${stderr}${log()}`);
+  await untilServing(pidFile, child, () => `${stderr}${log()}`);
   return {
     url,
     accessLog: () =>
@@ -178,25 +181,28 @@ export async function startNginxSite(options: {
   };
 }
 
-/** Resolves once the server answers, or fails with its own words when it ends first. */
-async function untilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
+/**
+ * Resolves once nginx has written its pid file, which it does only after its listening sockets are open (a
+ * connection from then on is served), or fails with the server's own words when it ends first.
+ */
+async function untilServing(pidFile: string, child: ChildProcess, output: () => string): Promise<void> {
   const ended = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`nginx ended (exit ${code}) before serving:\n${output()}`))),
   );
   ended.catch(() => undefined);
-  for (let attempt = 0; attempt < 200; attempt++) {
-    const answered = await Promise.race([
-      fetch(url + 'config.json').then(
-        () => true,
-        () => false,
-      ),
-      ended,
-    ]);
-    if (answered) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  let watcher: FSWatcher | undefined;
+  const written = new Promise<void>((resolve) => {
+    const check = () => {
+      if (existsSync(pidFile)) resolve();
+    };
+    watcher = watch(path.dirname(pidFile), check);
+    check();
+  });
+  try {
+    await Promise.race([written, ended]);
+  } finally {
+    watcher?.close();
   }
-  await stop(child);
-  throw new Error(`nginx did not answer at ${url}:\n${output()}`);
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -44,6 +44,29 @@ async function serveToTheEnd(page: Page): Promise<number> {
   return id;
 }
 
+/** A new worker who lacks only the bond, from the hall on the bond screen by "去缴纳"; `keys` follows the pay keys checked. */
+async function bondScreenOf(phone: string, overviewQuery = ''): Promise<{ page: Page; keys: string[] }> {
+  await h().control('POST', '/accounts', {
+    phone,
+    realAuth: true,
+    userAuth: true,
+    industryAuth: true,
+    bondAuth: false,
+  });
+  const page = await h().openHall(phone);
+  await settledScreen(page);
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/checkPayBond')) keys.push((request.postDataJSON() as { payKey: string }).payKey);
+  });
+  await page.evaluate((hash) => (window.location.hash = hash), overview + overviewQuery);
+  await page.getByText('暂无记录').waitFor();
+  await button(page, '去缴纳').click();
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?/);
+  await settledScreen(page);
+  return { page, keys };
+}
+
 describe('the bond, end to end', () => {
   it('a worker who lacks only the bond pays it on the Alipay way, can then grab, and sees the finished order in the personal centre', async () => {
     const phone = '13900000777';
@@ -176,27 +199,8 @@ describe('the bond, end to end', () => {
   });
 
   it('the WeChat way in first-authentication mode: a lost status request, a failed payment, a retry under the same key, then the hall', async () => {
-    const phone = '13900000778';
-    await h().control('POST', '/accounts', {
-      phone,
-      realAuth: true,
-      userAuth: true,
-      industryAuth: true,
-      bondAuth: false,
-    });
-    const page = await h().openHall(phone);
-    await settledScreen(page);
-    const keys: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/checkPayBond')) keys.push((request.postDataJSON() as { payKey: string }).payKey);
-    });
-    await page.evaluate(() => (window.location.hash = '#/pages/insure/insure?fristAuthentication=1'));
-    await page.getByText('暂无记录').waitFor();
-    await button(page, '去缴纳').click();
-    await expect
-      .poll(() => hashOf(page))
-      .toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
-    await settledScreen(page);
+    const { page, keys } = await bondScreenOf('13900000778', '?fristAuthentication=1');
+    expect(await hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?userId=\d+&money=0\.02&fristAuthentication=1$/);
 
     // The first status request is lost: the wait ends with a banner, and the back key works again.
     await page.route(/\/checkPayBond$/, (route) => route.abort(), { times: 1 });
@@ -238,25 +242,7 @@ describe('the bond, end to end', () => {
   });
 
   it('the WeChat wait says what it waits for; 取消 and the back arrow end it, and a payment settled meanwhile still ends it', async () => {
-    const phone = '13900000779';
-    await h().control('POST', '/accounts', {
-      phone,
-      realAuth: true,
-      userAuth: true,
-      industryAuth: true,
-      bondAuth: false,
-    });
-    const page = await h().openHall(phone);
-    await settledScreen(page);
-    const keys: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/checkPayBond')) keys.push((request.postDataJSON() as { payKey: string }).payKey);
-    });
-    await page.evaluate(() => (window.location.hash = '#/pages/insure/insure'));
-    await page.getByText('暂无记录').waitFor();
-    await button(page, '去缴纳').click();
-    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/bond\/bond\?/);
-    await settledScreen(page);
+    const { page, keys } = await bondScreenOf('13900000779');
     const pollsAfter = async (asked: number) => expect.poll(() => keys.length).toBeGreaterThan(asked);
 
     // A browser opens nothing for the WeChat link: the wait says so, and 取消 frees the screen.

@@ -17,24 +17,26 @@ import { daohangList } from '../pages/orders/order_info/mapApps';
 import { beginRun, endsClean, playSteps, renderScreen, stepWaits, type Replies } from './survives';
 import { createTestContext, type TestContext } from './context';
 import {
+  answerByScript,
+  envelope,
+  openedBy,
+  recordLoading,
+  replyScript,
+  wrongValue,
+  endpointPath,
+} from './hostileReplies';
+import {
   accountRecord,
   afterSalesRecord,
   agreement,
-  answerByScript,
-  envelope,
   fuzzNow,
-  openedBy,
   orderCounts,
   orderRecord,
   page,
   pointPower,
-  recordLoading,
   regeoReply,
-  replyScript,
   routeReply,
-  wrongValue,
-  endpointPath,
-} from './hostileReplies';
+} from './hostileRecords';
 
 /*
  * The deep states of the hall and the order detail screen, reached with valid replies (a grab accepted,

@@ -6,7 +6,8 @@ import { createOptionModel } from '../pages/messages/option/option.model';
 import { createOpinionModel, type OpinionField } from '../pages/messages/opinion/opinion.model';
 import { createMyInsureModel } from '../pages/messages/myInsure/myInsure.model';
 import { createContractModel } from '../pages/messages/contract/contract.model';
-import { field, list, orderRecord, page, shaped, wrongValue } from './hostileReplies';
+import { field, list, shaped, wrongValue } from './hostileReplies';
+import { orderRecord, page } from './hostileRecords';
 import { listAnswered, server, shapesOf, survives } from './survives';
 import { fieldText } from '../request/reply';
 

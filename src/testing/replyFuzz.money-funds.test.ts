@@ -7,7 +7,8 @@ import { createFundRecordsModel } from '../pages/money/getRecord/getRecord.model
 import { fundRow } from '../pages/money/getRecord/fundRow';
 import { createWithdrawalRecordsModel } from '../pages/money/takeRecord/takeRecord.model';
 import { createBindingCardModel } from '../pages/money/binding_card/binding_card.model';
-import { endpointPath, list, page, shaped, wrongValue } from './hostileReplies';
+import { endpointPath, list, shaped, wrongValue } from './hostileReplies';
+import { page } from './hostileRecords';
 import { listAnswered, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;

@@ -6,7 +6,8 @@ import { createSecondaryTypeModel } from '../pages/offers/secondary_type/seconda
 import { createCheckPriceModel } from '../pages/offers/check_price/check_price.model';
 import { createMyServeModel } from '../pages/offers/my_serve/my_serve.model';
 import { chosenText, moneyText, offerActions, salesText } from '../pages/offers/my_serve/offerCard';
-import { field, list, page, shaped, wrongValue } from './hostileReplies';
+import { field, list, shaped, wrongValue } from './hostileReplies';
+import { page } from './hostileRecords';
 import { listAnswered, server, shapesOf, survives } from './survives';
 
 const one = fc.constantFrom;

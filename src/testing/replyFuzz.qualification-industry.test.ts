@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { endpointPath, envelope, list, page, shaped, wrongValue } from './hostileReplies';
+import { endpointPath, envelope, list, shaped, wrongValue } from './hostileReplies';
+import { page } from './hostileRecords';
 import { listAnswered, server, shapesOf, survives } from './survives';
 import { createIndustryModel, type IndustryModel } from '../pages/qualification/industry/industry.model';
 import { certificatePaths, entryName, reviewBadge, wageLine } from '../pages/qualification/industry/entries';

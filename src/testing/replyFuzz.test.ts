@@ -15,15 +15,8 @@ import { createOrderListModel } from '../pages/orders/order/order.model';
 import { routeCardKinds, routeCardLines } from '../pages/orders/order/cards/cardKinds';
 import { createOrderInfoModel } from '../pages/orders/order_info/order_info.model';
 import { daohangList } from '../pages/orders/order_info/mapApps';
-import {
-  accountRecord,
-  afterSalesRecord,
-  field,
-  orderRecord,
-  orderRecordWith,
-  page,
-  wrongValue,
-} from './hostileReplies';
+import { field, wrongValue } from './hostileReplies';
+import { accountRecord, afterSalesRecord, orderRecord, orderRecordWith, page } from './hostileRecords';
 import { listAnswered, server, shapesOf, survives } from './survives';
 
 describe('hostile, missing and late replies', () => {

@@ -8,21 +8,8 @@ import { findRoute } from '../app/routes';
 import type { SmsCodeModel } from '../components/smsCode/smsCode.model';
 import { trackUnhandledRejections } from './unhandledRejections';
 import { createTestContext, type TestContext } from './context';
-import {
-  accountRecord,
-  agreement,
-  answerByScript,
-  envelope,
-  flush,
-  fuzzNow,
-  orderCounts,
-  pointPower,
-  recordLoading,
-  regeoReply,
-  replyScript,
-  routeReply,
-  endpointPath,
-} from './hostileReplies';
+import { answerByScript, envelope, flush, recordLoading, replyScript, endpointPath } from './hostileReplies';
+import { accountRecord, agreement, fuzzNow, orderCounts, pointPower, regeoReply, routeReply } from './hostileRecords';
 
 /*
  * Whatever the server answers, and whenever: no handler throws, no promise is left rejected, the loading

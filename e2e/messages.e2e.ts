@@ -93,8 +93,8 @@ describe('agreements', () => {
     await h().screenshot(page, 'agreements');
     await rows.filter({ hasText: '隐私政策' }).click();
     const viewer = page.locator('[data-test="agreement-viewer"]');
-    await viewer.waitFor();
-    expect(await viewer.innerText()).toContain('隐私政策');
+    // The agreement's text comes with its own chunk, a moment after the viewer.
+    await expect.poll(() => viewer.innerText()).toContain('隐私政策');
     await h().screenshot(page, 'agreements-viewer');
     await viewer.getByText('关闭').click();
     await viewer.waitFor({ state: 'detached' });

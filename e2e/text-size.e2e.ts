@@ -129,7 +129,8 @@ async function signedOut(walk: Walk, page: Page): Promise<void> {
   );
   await page.locator('.van-notify').waitFor({ state: 'hidden' });
   await page.getByText('《用户协议》').first().click();
-  await byTest(page, 'agreement-viewer').waitFor();
+  // The agreement's text comes with its own chunk, a moment after the viewer.
+  await byTest(page, 'agreement-viewer').locator('.osw-agreement__text').waitFor();
   await walk.check('agreement viewer');
   await button(byTest(page, 'agreement-viewer'), '关闭').click();
 }

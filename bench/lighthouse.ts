@@ -6,15 +6,27 @@
 // medians of the performance score, FCP, LCP, TBT and CLS, with min and max, and each run's LCP element (as
 // the page's own observer saw it: Lighthouse's element audit fails with this Chromium). Map tiles come from a
 // local tile server (the tile hosts of the settings are out of reach here).
-// Run after `npm run build`: npx tsx bench/lighthouse.ts [--traces DIR, to keep each run's trace]
-// (about 2 minutes)
+// Both are measured twice: served as deployed (deploy/nginx/ over TLS and HTTP/2, the platform server's paths
+// on the site's own origin, tiles over TLS and HTTP/2 too), then as the end-to-end tests serve them (a plain
+// HTTP/1.1 server, the platform server on another origin, so every request has its preflight). Lantern, the
+// simulation behind these figures, opens six connections per origin on HTTP/1.1, each in slow start, and one
+// on HTTP/2: the second figures are for comparison, the first are what a worker's phone meets.
+// Run after `npm run build`: npx tsx bench/lighthouse.ts [--traces DIR, to keep each run's trace and report]
+// (about 4 minutes)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
-import { Harness, chromiumArgs, findChromium, phonePosition, tilePicture } from '../e2e/harness';
+import {
+  Harness,
+  acceptedCertificateArgs,
+  chromiumArgs,
+  findChromium,
+  phonePosition,
+  tilePicture,
+} from '../e2e/harness';
 import { closeServer, serveTiles, tileSettings } from './staticServer';
 import { spread, type Spread } from './stats';
 
@@ -52,6 +64,7 @@ function startChromium(): Promise<Started> {
     chrome,
     [
       ...chromiumArgs,
+      ...acceptedCertificateArgs,
       '--headless=new',
       '--no-sandbox',
       '--remote-debugging-port=0',
@@ -104,7 +117,7 @@ interface Scores {
  * server does not have, so nothing of the client loads) to fill its storage; Playwright stays connected during
  * the run so that the page Lighthouse opens gets the phone's position and permissions.
  */
-async function audit(url: string, target: Target, run: number): Promise<Scores> {
+async function audit(url: string, target: Target, run: number, traceName: string): Promise<Scores> {
   const started = await startChromium();
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${started.port}`);
@@ -142,8 +155,9 @@ async function audit(url: string, target: Target, run: number): Promise<Scores> 
     if (!answered) throw new Error(`${target.name}: no ${target.request} came back during the run`);
     if (tracesDir) {
       mkdirSync(tracesDir, { recursive: true });
-      const file = `${target.name.replace(/\W+/g, '-')}-${run + 1}.json`;
+      const file = `${traceName.replace(/\W+/g, '-')}-${run + 1}.json`;
       writeFileSync(path.join(tracesDir, file), JSON.stringify(result.artifacts.Trace));
+      writeFileSync(path.join(tracesDir, file.replace(/\.json$/, '.report.json')), JSON.stringify(lhr));
     }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
@@ -162,41 +176,71 @@ async function audit(url: string, target: Target, run: number): Promise<Scores> 
 const cell = ({ median, min, max }: Spread, digits: number): string =>
   `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`.padEnd(22);
 
+/** A server in front of the client, with the sandbox behind it. */
+interface Setup {
+  /** Names its runs' files of --traces. */
+  key: string;
+  name: string;
+  start(): Promise<{ harness: Harness; close(): Promise<void> }>;
+}
+
+const setups: Setup[] = [
+  {
+    key: 'deployed',
+    name: 'as deployed: nginx over TLS and HTTP/2, the platform server on the same origin',
+    async start() {
+      const harness = await Harness.start({ behindNginx: true, tls: true });
+      return { harness, close: () => harness.close() };
+    },
+  },
+  {
+    key: 'test-server',
+    name: "the tests' server: HTTP/1.1, the platform server on an origin of its own",
+    async start() {
+      const harness = await Harness.start();
+      const tiles = await serveTiles(readFileSync(tilePicture));
+      harness.setConfig({ ...harness.settings(), mapTiles: tileSettings(tiles) });
+      return { harness, close: async () => (await harness.close(), await closeServer(tiles)) };
+    },
+  },
+];
+
 async function main(): Promise<void> {
-  const harness = await Harness.start();
-  const tiles = await serveTiles(readFileSync(tilePicture));
-  harness.setConfig({ ...harness.settings(), mapTiles: tileSettings(tiles) });
-  try {
-    const targets: Target[] = [
-      { name: 'login screen', prepare: async () => undefined, request: 'config.json' },
-      {
-        name: 'order hall, signed in',
-        prepare: (page) => harness.signIn(page, '13800000002'),
-        request: '/getTakingList',
-      },
-    ];
-    console.log(`Lighthouse 12 mobile preset, ${runs} runs each, ${chrome}; median (min–max)`);
-    console.log(
-      `${''.padEnd(24)}${['score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'].map((name) => name.padEnd(22)).join('')}`,
-    );
-    for (const target of targets) {
-      const results: Scores[] = [];
-      for (let i = 0; i < runs; i++) results.push(await audit(harness.appUrl, target, i));
-      const of = (key: Exclude<keyof Scores, 'lcpElement'>) => spread(results.map((result) => result[key]));
+  console.log(`Lighthouse 12 mobile preset, ${runs} runs each, ${chrome}; median (min–max)`);
+  for (const setup of setups) {
+    const { harness, close } = await setup.start();
+    try {
+      const targets: Target[] = [
+        { name: 'login screen', prepare: async () => undefined, request: 'config.json' },
+        {
+          name: 'order hall, signed in',
+          prepare: (page) => harness.signIn(page, '13800000002'),
+          request: '/getTakingList',
+        },
+      ];
+      console.log(`\n${setup.name}`);
       console.log(
-        target.name.padEnd(24) +
-          cell(of('score'), 0) +
-          cell(of('fcp'), 0) +
-          cell(of('lcp'), 0) +
-          cell(of('tbt'), 0) +
-          cell(of('cls'), 3),
+        `${''.padEnd(24)}${['score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'].map((name) => name.padEnd(22)).join('')}`,
       );
-      for (const [i, result] of results.entries())
-        console.log(`${''.padEnd(4)}run ${i + 1} LCP element: ${result.lcpElement}`);
+      for (const target of targets) {
+        const results: Scores[] = [];
+        for (let i = 0; i < runs; i++)
+          results.push(await audit(harness.appUrl, target, i, `${setup.key} ${target.name}`));
+        const of = (key: Exclude<keyof Scores, 'lcpElement'>) => spread(results.map((result) => result[key]));
+        console.log(
+          target.name.padEnd(24) +
+            cell(of('score'), 0) +
+            cell(of('fcp'), 0) +
+            cell(of('lcp'), 0) +
+            cell(of('tbt'), 0) +
+            cell(of('cls'), 3),
+        );
+        for (const [i, result] of results.entries())
+          console.log(`${''.padEnd(4)}run ${i + 1} LCP element: ${result.lcpElement}`);
+      }
+    } finally {
+      await close();
     }
-  } finally {
-    await harness.close();
-    await closeServer(tiles);
   }
 }
 

@@ -79,9 +79,14 @@ async function openHall(
   return page;
 }
 
-/** Pixels of a small map that show the box's own colour (#e8eef5) rather than a tile, in a screenshot of it. */
+/**
+ * Pixels of a small map where the box itself shows rather than a tile, in a screenshot of it. The box is
+ * painted magenta for the count, a colour the test tile lacks (it has a pixel of the box's own light grey).
+ */
 async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
+  await map.evaluate((box) => ((box as HTMLElement).style.backgroundColor = '#ff00ff'));
   const shot = `data:image/png;base64,${(await map.screenshot()).toString('base64')}`;
+  await map.evaluate((box) => ((box as HTMLElement).style.backgroundColor = ''));
   return page.evaluate(async (src) => {
     const image = new Image();
     image.src = src;
@@ -93,7 +98,7 @@ async function uncoveredPixels(page: Page, map: Locator): Promise<number> {
     const { data } = g.getImageData(0, 0, image.width, image.height);
     let plain = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i]! - 0xe8) + Math.abs(data[i + 1]! - 0xee) + Math.abs(data[i + 2]! - 0xf5) < 6) plain += 1;
+      if (data[i]! > 200 && data[i + 1]! < 80 && data[i + 2]! > 200) plain += 1;
     }
     return plain;
   }, shot);

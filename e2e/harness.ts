@@ -22,7 +22,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { afterAll, beforeAll } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/app';
 import { writeServerFiles } from '../build/serverFiles';
-import { freePort, startNginxSite, type NginxSite } from './nginx';
+import { freePort, siteScheme, startNginxSite, type NginxSite } from './nginx';
 import { sessionPrefix } from './page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,8 +70,8 @@ export function findChromium(): string {
 }
 
 /** Debian's Chromium, headless, kept off the hosts this machine cannot reach. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+export function launchChromium(moreArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...moreArgs] });
 }
 
 function isExecutable(file: string): boolean {
@@ -136,7 +136,7 @@ function nodeSite(server: Server): SiteServer {
  * A copy of dist/ with the same-origin settings and the server files written for them (as a deployment does
  * after swapping config.json), behind nginx in front of the sandbox.
  */
-async function nginxSite(sandbox: RunningSandbox): Promise<{ site: NginxSite; config: object }> {
+async function nginxSite(sandbox: RunningSandbox, tls: boolean): Promise<{ site: NginxSite; config: object }> {
   const [port, tilesPort] = [await freePort(), await freePort()];
   // Apart from the sandbox's data: the unprivileged server reads what lies here.
   const dir = mkdtempSync(path.join(tmpdir(), 'kavoro-nginx-'));
@@ -144,9 +144,9 @@ async function nginxSite(sandbox: RunningSandbox): Promise<{ site: NginxSite; co
   const siteDir = path.join(dir, 'site');
   cpSync(distDir, siteDir, { recursive: true });
   // The tiles of both styles come from a tile host of their own, as in production.
-  const tilesUrl = `http://127.0.0.1:${tilesPort}`;
+  const tilesUrl = `${siteScheme(tls)}://127.0.0.1:${tilesPort}`;
   const config = {
-    ...sameOriginConfigFor(`http://127.0.0.1:${port}`, sandbox.url),
+    ...sameOriginConfigFor(`${siteScheme(tls)}://127.0.0.1:${port}`, sandbox.url),
     mapTiles: { standard: `${tilesUrl}/standard/{z}/{x}/{y}.png`, satellite: `${tilesUrl}/satellite/{z}/{y}/{x}` },
   };
   writeFileSync(path.join(siteDir, 'config.json'), JSON.stringify(config, null, 2));
@@ -158,6 +158,7 @@ async function nginxSite(sandbox: RunningSandbox): Promise<{ site: NginxSite; co
       port,
       platformPort: sandbox.port,
       tiles: { port: tilesPort, picture: tilePicture },
+      tls,
     });
     const close = async () => {
       await site.close();
@@ -176,7 +177,15 @@ export interface HarnessOptions {
    * own origin; config.json is then fixed (setConfig and replaceServedFile are refused).
    */
   behindNginx?: boolean;
+  /**
+   * Behind nginx: over TLS with HTTP/2, the site and the tiles, as a deployment serves them. The certificate is
+   * the server's own: a browser must be started with `acceptedCertificateArgs` (the harness's own is).
+   */
+  tls?: boolean;
 }
+
+/** Chromium accepts the test servers' own certificates for 127.0.0.1 (a service worker registers too). */
+export const acceptedCertificateArgs = ['--ignore-certificate-errors', '--allow-insecure-localhost'];
 
 /**
  * Serves dist/ as any static web server would, and config.json and the files a test replaced from memory:
@@ -267,8 +276,9 @@ export class Harness {
     });
     try {
       if (options.behindNginx) {
-        const { site, config } = await nginxSite(sandbox);
-        const harness = new Harness(sandbox, site, await launchChromium(), dataDir, lines, undefined, site, requests);
+        const { site, config } = await nginxSite(sandbox, options.tls ?? false);
+        const browser = await launchChromium(options.tls ? acceptedCertificateArgs : []);
+        const harness = new Harness(sandbox, site, browser, dataDir, lines, undefined, site, requests);
         harness.defaultConfig = structuredClone(config) as Record<string, unknown>;
         return harness;
       }

@@ -1,6 +1,6 @@
 // A built site served by Debian's nginx under the configuration of deploy/nginx/, as a deployment serves it:
 // started as an unprivileged process, its configuration and logs in a temporary folder.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   accessSync,
   chmodSync,
@@ -72,6 +72,8 @@ function unprivilegedIds(): { uid: number; gid: number } | undefined {
   return { uid: Number(uid ?? 65534), gid: Number(gid ?? 65534) };
 }
 
+export const siteScheme = (tls: boolean | undefined): string => (tls ? 'https' : 'http');
+
 /** A tile server for the maps: one picture for every tile of every style. */
 export interface TileServer {
   port: number;
@@ -79,10 +81,32 @@ export interface TileServer {
 }
 
 /**
- * The main configuration of a test server: the site of deploy/nginx/kavoro.conf, on loopback and over http,
- * and the tile server.
+ * A self-signed certificate for 127.0.0.1 in `dir` (the browser is told to accept it): what the listen lines
+ * of a server over TLS and HTTP/2 add, as deploy/nginx/kavoro.conf serves.
  */
-function mainConfig(dir: string, port: number, platformPort: number, siteDir: string, tiles: TileServer): string {
+function tlsListen(dir: string, ids: { uid: number; gid: number } | undefined): string {
+  const [certificate, key] = [path.join(dir, 'certificate.pem'), path.join(dir, 'key.pem')];
+  mkdirSync(dir, { recursive: true });
+  const request = 'req -x509 -newkey ec -pkeyopt ec_paramgen_curve:prime256v1 -nodes -days 2 -subj /CN=127.0.0.1';
+  const names = ['-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', certificate];
+  execFileSync('openssl', [...request.split(' '), ...names], { stdio: 'ignore' });
+  // The key is for the server's eyes only: its own account's, when that is not this one.
+  if (ids) chownSync(key, ids.uid, ids.gid);
+  return ` ssl http2;\n    ssl_certificate ${certificate};\n    ssl_certificate_key ${key}`;
+}
+
+/**
+ * The main configuration of a test server: the site of deploy/nginx/kavoro.conf, on loopback over http (or
+ * over TLS with HTTP/2 when `tls` holds the listen lines' addition), and the tile server.
+ */
+function mainConfig(
+  dir: string,
+  port: number,
+  platformPort: number,
+  siteDir: string,
+  tiles: TileServer,
+  tls: string,
+): string {
   const temp = (name: string) => `${name}_temp_path ${path.join(dir, 'temp', name)};`;
   return `worker_processes 1;
 events { worker_connections 256; }
@@ -96,7 +120,7 @@ http {
     keepalive 4;
   }
   server {
-    listen 127.0.0.1:${port};
+    listen 127.0.0.1:${port}${tls};
     server_name 127.0.0.1;
     root ${siteDir};
     include kavoro/site.conf;
@@ -105,7 +129,7 @@ http {
     include kavoro/build/platform-locations.conf;
   }
   server {
-    listen 127.0.0.1:${tiles.port};
+    listen 127.0.0.1:${tiles.port}${tls};
     root ${path.join(dir, 'tiles')};
     location / {
       try_files /tile.png =404;
@@ -134,6 +158,8 @@ export async function startNginxSite(options: {
   port: number;
   platformPort: number;
   tiles: TileServer;
+  /** Over TLS with HTTP/2 (a certificate of its own), as a deployment serves; plain http when absent. */
+  tls?: boolean;
 }): Promise<NginxSite> {
   const { dir, siteDir, port, platformPort, tiles } = options;
   const executable = findNginx();
@@ -144,7 +170,8 @@ export async function startNginxSite(options: {
   symlinkSync(path.join(siteDir, 'nginx'), path.join(confDir, 'kavoro', 'build'));
   mkdirSync(path.join(dir, 'tiles'));
   cpSync(tiles.picture, path.join(dir, 'tiles', 'tile.png'));
-  writeFileSync(path.join(confDir, 'nginx.conf'), mainConfig(dir, port, platformPort, siteDir, tiles));
+  const tls = options.tls ? tlsListen(path.join(confDir, 'tls'), ids) : '';
+  writeFileSync(path.join(confDir, 'nginx.conf'), mainConfig(dir, port, platformPort, siteDir, tiles, tls));
   for (const name of ['logs', 'run', ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `temp/${t}`)]) {
     mkdirSync(path.join(dir, name), { recursive: true });
     if (ids) chownSync(path.join(dir, name), ids.uid, ids.gid);
@@ -162,7 +189,7 @@ export async function startNginxSite(options: {
   );
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const url = `http://127.0.0.1:${port}/`;
+  const url = `${siteScheme(options.tls)}://127.0.0.1:${port}/`;
   const log = () => {
     try {
       return readFileSync(errorLog, 'utf8');

@@ -30,6 +30,12 @@ describe('handleTree', () => {
     ]);
   });
 
+  it('orders letters outside A to Z as the locale does', () => {
+    const letters = ['b', 'Z', 'a', 'B'].map((first_letter, i) => ({ code: i, name: first_letter, first_letter }));
+    const expected = ['b', 'Z', 'a', 'B'].sort((x, y) => x.localeCompare(y));
+    expect(handleTree(letters).map((group) => group._id)).toEqual(expected);
+  });
+
   it('compares parent codes by value, numbers and texts alike', () => {
     const expected = [
       { _id: 'A', data: [{ name: '安庆', code: '32' }] },

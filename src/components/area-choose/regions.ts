@@ -24,6 +24,16 @@ const hasParent = (record: RegionRecord): boolean =>
 /** Codes held as numbers equal the same digits held as text. */
 export const sameCode = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
+const plainLetter = /^[A-Z]$/;
+
+/**
+ * Letters in the locale's order. The table's letters are A to Z, which every Chinese and English collation
+ * orders as their codes do: comparing the codes spares a phone loading the collation (some 50 ms on a slow
+ * one, at the picker's first opening). Any other letter is compared by the locale.
+ */
+const byLetter = (a: string, b: string): number =>
+  plainLetter.test(a) && plainLetter.test(b) ? (a < b ? -1 : a > b ? 1 : 0) : a.localeCompare(b);
+
 /**
  * The letter groups of one level: the provinces when `parentCode` is absent, else the children of that
  * region. Groups come in letter order; within a letter the regions keep the table's order.
@@ -33,7 +43,7 @@ export function handleTree(table: readonly RegionRecord[], parentCode?: string |
     parentCode === undefined ? !hasParent(record) : hasParent(record) && sameCode(record.parent_code, parentCode),
   );
   // Array sort is stable, so records of one letter stay in table order.
-  const sorted = [...level].sort((a, b) => a.first_letter.localeCompare(b.first_letter));
+  const sorted = [...level].sort((a, b) => byLetter(a.first_letter, b.first_letter));
   const groups = new Map<string, LetterGroup>();
   for (const { first_letter, name, code } of sorted) {
     const group = groups.get(first_letter) ?? { _id: first_letter, data: [] };

@@ -40,6 +40,9 @@ function afterPaint(): Promise<void> {
   );
 }
 
+/** Resolves in a task of its own: what the page has queued meanwhile (a tap) is handled first. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 interface MapCode {
   L: LeafletModule;
   createLeafletView: typeof import('./leafletView').createLeafletView;
@@ -95,6 +98,10 @@ export function createBrowserMaps(options: BrowserMapsOptions = {}): MapViewFact
     async create(host, view: MapViewOptions) {
       if (!(host instanceof HTMLElement)) throw new Error('a map needs a host element');
       const { L, createLeafletView } = await loadMapCode();
+      // Leaflet's code has just run: the map is made in a task of its own, so that a tap on a slow phone (back,
+      // say) waits for neither whole, and not for a host that has left the page in between.
+      await nextTask();
+      if (!host.isConnected) throw new Error('the map’s host has left the page');
       return createLeafletView(L, host, view, options.tiles?.(), options.position);
     },
     async picture(request) {

@@ -183,3 +183,15 @@ describe('one order on tiles of either coordinate system', () => {
     },
   );
 });
+
+describe('a map view', () => {
+  it('is not made for a host that left the page while its code was coming', async () => {
+    const created = vi.spyOn(L, 'map');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const view = createBrowserMaps().create(host, { center: gcj });
+    host.remove();
+    await expect(view).rejects.toThrow(/left the page/);
+    expect(created).not.toHaveBeenCalled();
+  });
+});

@@ -17,6 +17,8 @@ export interface Device {
   windowHeight(): number;
   safeArea(): SafeAreaInsets;
   setTitle(title: string): void;
+  /** Resolves once what the page holds now has been drawn on the screen. */
+  afterPaint(): Promise<void>;
   /** The application icon's badge number. */
   setIconBadge(count: number): void;
   requestPermission(name: string): Promise<PermissionResult>;

@@ -39,6 +39,8 @@ export function createBrowserDevice(): Device {
     setTitle(title) {
       document.title = title;
     },
+    // A task queued from the frame's animation callback runs once that frame has been drawn.
+    afterPaint: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     setIconBadge(count) {
       // Installed web apps only; elsewhere the call is missing or refused, and there is no badge to set.
       navigator.setAppBadge?.(count).catch(() => undefined);

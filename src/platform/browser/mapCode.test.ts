@@ -25,9 +25,8 @@ describe('map code', () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
     const nextFrame = () => frames.splice(0).forEach((callback) => callback(0));
 
-    const map = createBrowserMaps().create(document.createElement('div'), {
-      center: { latitude: 39.9, longitude: 116.4 },
-    });
+    const host = document.body.appendChild(document.createElement('div'));
+    const map = createBrowserMaps().create(host, { center: { latitude: 39.9, longitude: 116.4 } });
     await vi.advanceTimersByTimeAsync(1000);
     nextFrame();
     await vi.advanceTimersByTimeAsync(1000);
@@ -36,7 +35,11 @@ describe('map code', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(loaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    await expect(map).resolves.toBeDefined();
     expect(loaded.sort()).toEqual(['leaflet', 'leafletView']);
+    // The map itself is made in a task after the code's (the wait moves the fake clock on).
+    let made = false;
+    void map.then(() => (made = true));
+    await vi.waitFor(() => expect(made).toBe(true));
+    host.remove();
   });
 });

@@ -24,6 +24,11 @@ export class FakeDevice implements Device {
     return { ...this.insets };
   }
 
+  /** A frame from now: at the next timer turn. */
+  afterPaint(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   setTitle(title: string): void {
     this.titles.push(title);
   }

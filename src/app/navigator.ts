@@ -3,6 +3,7 @@ import type { Navigation, Query, ScreenContext, ScreenDefinition, ScreenModel, S
 import { findRoute, type RouteInfo } from './routes';
 import { hashOf, parseUrl } from './url';
 import { overlayStep, type OverlayModel } from './overlays/screenOverlay';
+import { KeptEntries } from './keptEntries';
 
 /** What every screen context shares; the navigator adds the screen's own route, title and navigation. */
 export type ScreenServices = Omit<ScreenContext, 'nav' | 'route' | 'setTitle' | 'overlay'>;
@@ -51,13 +52,6 @@ export interface NavigatorOptions {
   log?(line: string): void;
 }
 
-/** A kept instance remembers, for each of its entries, what that entry showed when another one took it over. */
-interface EntryState {
-  /** The entry the instance shows now. */
-  current: StackEntry;
-  snapshots: Map<StackEntry, unknown>;
-}
-
 /**
  * The navigation stack. Calls are queued and run one after another, so a screen that navigates from
  * its own load() or show() sees the first navigation finished before the next begins. Covered screens
@@ -70,7 +64,7 @@ interface EntryState {
  */
 export class Navigator implements Navigation {
   private readonly screens: StackEntry[] = shallowReactive([]);
-  private readonly entryStates = new Map<ScreenInstance, EntryState>();
+  private readonly keptEntries = new KeptEntries<StackEntry>();
   private queue: Promise<void> = Promise.resolve();
   /** Pushes and re-launches whose screen is still on its way (its code loading), by kind and URL. */
   private readonly pending = new Set<string>();
@@ -291,17 +285,13 @@ export class Navigator implements Navigation {
   /** Puts an entry on top: a new instance loads, a kept one is opened again; then it is shown. */
   private enter(entry: StackEntry): void {
     const { screen } = entry;
-    const state = this.entryStates.get(screen);
     this.screens.push(entry);
-    if (state) {
-      // What the entry it showed until now has, for a back to it.
-      if (this.screens.includes(state.current)) state.snapshots.set(state.current, this.snapshotOf(screen));
-      state.current = entry;
-      this.call(screen, 'reopen', entry.query);
-    } else {
-      if (screen.kept) this.entryStates.set(screen, { current: entry, snapshots: new Map() });
-      this.call(screen, 'load', entry.query);
-    }
+    const reopened = this.keptEntries.takeOver(
+      entry,
+      (other) => this.screens.includes(other),
+      () => this.guarded(screen, 'snapshot', () => screen.model.snapshot?.(), undefined),
+    );
+    this.call(screen, reopened ? 'reopen' : 'load', entry.query);
     this.call(screen, 'show');
     this.topChanged();
   }
@@ -322,35 +312,15 @@ export class Navigator implements Navigation {
   /** An entry left the stack: its instance is unloaded once no entry shows it any more. */
   private close(entry: StackEntry): void {
     const { screen } = entry;
-    if (this.screens.some((other) => other.screen === screen)) {
-      this.entryStates.get(screen)?.snapshots.delete(entry);
-      return;
-    }
-    this.entryStates.delete(screen);
-    this.call(screen, 'unload');
+    const stillShown = this.screens.some((other) => other.screen === screen);
+    this.keptEntries.left(entry, stillShown);
+    if (!stillShown) this.call(screen, 'unload');
   }
 
   /** Back at an entry of a kept instance that showed another entry since: it shows what this one had. */
   private returnTo(entry: StackEntry): void {
-    const state = this.entryStates.get(entry.screen);
-    if (!state || state.current === entry) return;
-    const snapshot = state.snapshots.get(entry);
-    state.snapshots.delete(entry);
-    state.current = entry;
-    try {
-      entry.model.restore?.(snapshot);
-    } catch (error) {
-      this.log(`${entry.info.route} restore failed: ${describe(error)}`);
-    }
-  }
-
-  private snapshotOf(screen: ScreenInstance): unknown {
-    try {
-      return screen.model.snapshot?.();
-    } catch (error) {
-      this.log(`${screen.info.route} snapshot failed: ${describe(error)}`);
-      return undefined;
-    }
+    const back = this.keptEntries.backAt(entry);
+    if (back) this.guarded(entry.screen, 'restore', () => entry.model.restore?.(back.snapshot), undefined);
   }
 
   private closeAllNow(): void {
@@ -358,24 +328,29 @@ export class Navigator implements Navigation {
   }
 
   private consumesBack(screen: ScreenInstance): boolean {
-    try {
-      return screen.model.onBack?.() === true;
-    } catch (error) {
-      this.log(`${screen.info.route} onBack failed: ${describe(error)}`);
-      return false;
-    }
+    return this.guarded(screen, 'onBack', () => screen.model.onBack?.() === true, false);
   }
 
-  /** A screen whose step throws must not stop the navigation that called it. Its overlay takes its part in each. */
+  /** A screen's step. Its overlay takes its part in each. */
   private call(screen: ScreenInstance, step: ScreenStep, query?: Query): void {
-    overlayStep(screen.ctx.overlay, step, () => {
-      try {
-        if (step === 'load' || step === 'reopen') screen.model[step]?.(query ?? {});
-        else screen.model[step]?.();
-      } catch (error) {
-        this.log(`${screen.info.route} ${step} failed: ${describe(error)}`);
-      }
-    });
+    overlayStep(screen.ctx.overlay, step, () =>
+      this.guarded(
+        screen,
+        step,
+        () => (step === 'load' || step === 'reopen' ? screen.model[step]?.(query ?? {}) : screen.model[step]?.()),
+        undefined,
+      ),
+    );
+  }
+
+  /** A screen whose hook throws must not stop the navigation that called it: `fallback` stands in, logged. */
+  private guarded<T>(screen: ScreenInstance, hook: string, run: () => T, fallback: T): T {
+    try {
+      return run();
+    } catch (error) {
+      this.log(`${screen.info.route} ${hook} failed: ${describe(error)}`);
+      return fallback;
+    }
   }
 
   private topChanged(): void {

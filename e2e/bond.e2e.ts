@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hallHash, phoneViewport, setupHarness } from './harness';
+import { lacksOnlyBond } from './journey';
 import { detailHash, orderRow as orderRowOf, publishNear } from './orders';
 import { banner, button, byTest, dialog, hashOf, settledScreen, tapTab } from './page';
 
@@ -46,13 +47,7 @@ async function serveToTheEnd(page: Page): Promise<number> {
 
 /** A new worker who lacks only the bond, from the hall on the bond screen by "去缴纳"; `keys` follows the pay keys checked. */
 async function bondScreenOf(phone: string, overviewQuery = ''): Promise<{ page: Page; keys: string[] }> {
-  await h().control('POST', '/accounts', {
-    phone,
-    realAuth: true,
-    userAuth: true,
-    industryAuth: true,
-    bondAuth: false,
-  });
+  await h().control('POST', '/accounts', { phone, ...lacksOnlyBond });
   const page = await h().openHall(phone);
   await settledScreen(page);
   const keys: string[] = [];
@@ -70,13 +65,7 @@ async function bondScreenOf(phone: string, overviewQuery = ''): Promise<{ page: 
 describe('the bond, end to end', () => {
   it('a worker who lacks only the bond pays it on the Alipay way, can then grab, and sees the finished order in the personal centre', async () => {
     const phone = '13900000777';
-    const worker = (await h().control('POST', '/accounts', {
-      phone,
-      realAuth: true,
-      userAuth: true,
-      industryAuth: true,
-      bondAuth: false,
-    })) as ControlAccount;
+    const worker = (await h().control('POST', '/accounts', { phone, ...lacksOnlyBond })) as ControlAccount;
     const addrName = '东城区王府井大街9号（保证金测试单）';
     await publish(addrName, 66.5);
     const page = await h().openHall(phone);

@@ -9,6 +9,9 @@ import { banner, button, byTest, hashOf, settledScreen } from './page';
 /** Where a finished service leads. */
 export const personalCentre = '#/pages/my/my';
 
+/** A worker past every qualification step but the bond deposit, as the sandbox's `/accounts` takes it. */
+export const lacksOnlyBond = { realAuth: true, userAuth: true, industryAuth: true, bondAuth: false };
+
 /** The route line of the detail screen, as the map draws it. */
 export const routeLines = (page: Page) => page.locator('[data-test="detail-map"] path[stroke="#107de3"]');
 

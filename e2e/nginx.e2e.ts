@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { contentSecurityPolicy, settingsOf } from '../build/contentPolicy';
 import { routes } from '../src/app/routes';
 import { distDir, hallHash, setupHarness } from './harness';
@@ -36,11 +36,19 @@ const security = () => ({
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
 
-/**
- * What the browser refused under the policy, reported by the page and in its console, and any header of the
- * policies that it could not read, for every page of a phone.
- */
-async function policedPhone(): Promise<{ context: BrowserContext; refused: string[] }> {
+/** A phone under watch: what it was refused, the preflights sent since it was made. */
+interface PolicedPhone {
+  context: BrowserContext;
+  /**
+   * What the browser refused under the policy, reported by the page and in its console, and any header of the
+   * policies that it could not read, for every page of the phone.
+   */
+  refused: string[];
+  preflightsSince(): string[];
+}
+
+async function policedPhone(): Promise<PolicedPhone> {
+  const preflightsBefore = preflights().length;
   const context = await h().newPhone();
   const refused: string[] = [];
   await context.exposeBinding('reportPolicyViolation', (_source, text: string) => refused.push(text));
@@ -53,7 +61,15 @@ async function policedPhone(): Promise<{ context: BrowserContext; refused: strin
   context.on('console', (message) => {
     if (/Content.Security.Policy|Permissions-Policy/i.test(message.text())) refused.push(message.text());
   });
-  return { context, refused };
+  return { context, refused, preflightsSince: () => preflights().slice(preflightsBefore) };
+}
+
+/** Nothing refused, no preflight and no page error on the phone: then it is closed. */
+async function expectServedCleanly(phone: PolicedPhone, pages: Page[]): Promise<void> {
+  expect(phone.refused).toEqual([]);
+  expect(phone.preflightsSince()).toEqual([]);
+  for (const page of pages) expect(h().errorsOf(page)).toEqual([]);
+  await phone.context.close();
 }
 
 /** The map tiles the tile server has answered. */
@@ -150,15 +166,15 @@ describe('the client behind nginx, its API on the same origin', () => {
     const queries: Record<string, string> = { 'pages/order_info/order_info': `?id=${order.id}` };
     const signedOut = ['pages/login/login_other', 'pages/login/login', 'pages/login/sign_up'];
 
-    const preflightsBefore = preflights().length;
-    const { context, refused } = await policedPhone();
+    const phone = await policedPhone();
+    const { context } = phone;
     const page = await h().open('', { context, acceptPrivacy: true });
     const visit = async (route: string): Promise<void> => {
       const hash = `#/${route}${queries[route] ?? ''}`;
       await page.goto(h().appUrl + hash);
       await expectScreen(page, hash);
       await settledScreen(page);
-      expect(refused, route).toEqual([]);
+      expect(phone.refused, route).toEqual([]);
     };
     for (const route of signedOut) await visit(route);
     await h().signIn(page, worker);
@@ -168,18 +184,15 @@ describe('the client behind nginx, its API on the same origin', () => {
     await expect.poll(() => tilesServed()).toBeGreaterThan(0);
     for (const { route } of routes) if (!signedOut.includes(route)) await visit(route);
 
-    expect(refused).toEqual([]);
-    expect(preflights().slice(preflightsBefore)).toEqual([]);
-    expect(h().errorsOf(page)).toEqual([]);
-    await context.close();
+    await expectServedCleanly(phone, [page]);
   });
 
   it('runs the typical order: sign-in, hall, grab, detail, start and finish, with no refusal and no preflight', async () => {
     const worker = '13800000002';
     const addrName = '东城区王府井大街9号（服务器测试单）';
     await publishNear(h(), addrName, { timeType: 2, amount: 166 });
-    const preflightsBefore = preflights().length;
-    const { context, refused } = await policedPhone();
+    const phone = await policedPhone();
+    const { context } = phone;
     const page = await h().open('', { context, acceptPrivacy: true });
     await signInThroughLoginScreen(h(), page, worker);
     await byTest(page, 'hall-card').filter({ hasText: addrName }).waitFor();
@@ -190,16 +203,13 @@ describe('the client behind nginx, its API on the same origin', () => {
     await finishService(page);
     expect((await orderRow(h(), id)).status).toBe(6);
 
-    expect(refused).toEqual([]);
-    expect(preflights().slice(preflightsBefore)).toEqual([]);
-    expect(h().errorsOf(page)).toEqual([]);
-    await context.close();
+    await expectServedCleanly(phone, [page]);
   });
 
   it('uploads photos through the pass-through and shows them back from the stored files, with no refusal', async () => {
     const realName = '#/pages/idCord_bind/idCord_bind';
-    const preflightsBefore = preflights().length;
-    const { context, refused } = await policedPhone();
+    const phone = await policedPhone();
+    const { context } = phone;
     const page = await h().open('', { context, acceptPrivacy: true });
     await h().signIn(page, '13800000003');
     await page.goto(h().appUrl + realName);
@@ -227,11 +237,7 @@ describe('the client behind nginx, its API on the same origin', () => {
     for (const src of await stored.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))) {
       expect(src.startsWith(h().appUrl + 'ac/api/common/static/')).toBe(true);
     }
-    expect(refused).toEqual([]);
-    expect(preflights().slice(preflightsBefore)).toEqual([]);
-    expect(h().errorsOf(page)).toEqual([]);
-    expect(h().errorsOf(again)).toEqual([]);
-    await context.close();
+    await expectServedCleanly(phone, [page, again]);
   });
 
   it('starts again without a network from the service worker that nginx served', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { samplePng } from '../sandbox/src/lib/sampleFiles';
 import type { OfferRow } from '../sandbox/src/repositories/offers';
 import { hallHash, setupHarness } from './harness';
+import { lacksOnlyBond } from './journey';
 import {
   banner,
   bannersGone,
@@ -213,13 +214,7 @@ describe('service offers, end to end', () => {
 
   it('stops a worker without the bond at the gate, and lets them on once it is paid', async () => {
     const phone = '13800000003';
-    await h().control('POST', '/accounts', {
-      phone,
-      realAuth: true,
-      userAuth: true,
-      industryAuth: true,
-      bondAuth: false,
-    });
+    await h().control('POST', '/accounts', { phone, ...lacksOnlyBond });
     const page = await h().openHall(phone);
     await chooseDailyCleaning(page);
     await button(page, '确认').click();

@@ -122,8 +122,23 @@ describe('order hall', () => {
       await route.continue();
     });
     await page.reload();
-    await page.getByRole('button', { name: '去设置' }).click();
     await cards(page).first().waitFor();
+    const cardPainted = () =>
+      page.evaluate(async () => {
+        const painted = await new Promise<PerformanceEntry[]>((resolve) =>
+          new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        );
+        const card = painted.find((entry) =>
+          (entry as LargestContentfulPaint).element?.closest('[data-test="hall-card"]'),
+        );
+        return card?.startTime ?? null;
+      });
+    // A card is among the paints before any tap: the first input ends the largest-paint entries.
+    await expect.poll(cardPainted).not.toBeNull();
+    await page.getByRole('button', { name: '去设置' }).click();
     await positionReported;
 
     expect(switchReads).toHaveLength(1);
@@ -135,19 +150,6 @@ describe('order hall', () => {
       [new URL(h().sandboxUrl).origin, 'anonymous'],
       ...['a', 'b', 'c'].map((s) => [`https://${s}.tile.openstreetmap.org`, null]),
     ]);
-    const cardPainted = await page.evaluate(async () => {
-      const painted = await new Promise<PerformanceEntry[]>((resolve) =>
-        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        }),
-      );
-      const card = painted.find((entry) =>
-        (entry as LargestContentfulPaint).element?.closest('[data-test="hall-card"]'),
-      );
-      return card?.startTime ?? null;
-    });
-    expect(cardPainted).not.toBeNull();
     expect(h().errorsOf(page)).toEqual([]);
     await context.close();
   });
